@@ -1,0 +1,28 @@
+import { AppModule } from '@/app/app_module';
+import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
+import { ApiClient } from '@/shared/http/api_client';
+
+import { AttendanceBloc } from './attendance_bloc';
+import { AttendancePage } from './attendance_page';
+import { AttendanceRepository } from './attendance_repository';
+
+const rootClient = () => modules.dependency(AppModule, ApiClient);
+
+export class AttendanceModule extends Module {
+  get blocs(): Bind[] {
+    return [singleton(AttendanceBloc, () => new AttendanceBloc(new AttendanceRepository(rootClient())))];
+  }
+
+  get dependencies(): Bind[] {
+    return [singleton(AttendanceRepository, () => new AttendanceRepository(rootClient()))];
+  }
+
+  get view() {
+    return AttendancePage;
+  }
+
+  /** Lookup handle of this module's container. */
+  static get to(): ModuleHandle {
+    return modules.of(AttendanceModule);
+  }
+}

@@ -1,0 +1,28 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { canvas } from '@/app/theme';
+
+import { MenuContent } from './menu_content';
+import { MenuContext } from './menu_context';
+
+/** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
+export function Menu({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  return (
+    <MenuContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.open}
+        onClose={control.close}
+        drawerType="front"
+        swipeEnabled
+        drawerStyle={{ backgroundColor: canvas, width: '80%', maxWidth: 360 }}
+        renderDrawerContent={() => <MenuContent />}
+      >
+        {children}
+      </Drawer>
+    </MenuContext.Provider>
+  );
+}

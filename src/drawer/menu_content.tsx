@@ -1,0 +1,4 @@
+/** Placeholder until the side menu is built. */
+export function MenuContent() {
+  return null;
+}

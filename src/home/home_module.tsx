@@ -1,0 +1,23 @@
+import { AppModule } from '@/app/app_module';
+import { type Bind, Module, modules, singleton } from '@/app/module';
+import { ApiClient } from '@/shared/http/api_client';
+
+import { HomeBloc } from './home_bloc';
+import { HomePage } from './home_page';
+import { HomeRepository } from './home_repository';
+
+const rootClient = () => modules.dependency(AppModule, ApiClient);
+
+export class HomeModule extends Module {
+  get blocs(): Bind[] {
+    return [singleton(HomeBloc, () => new HomeBloc(new HomeRepository(rootClient())))];
+  }
+
+  get dependencies(): Bind[] {
+    return [singleton(HomeRepository, () => new HomeRepository(rootClient()))];
+  }
+
+  get view() {
+    return HomePage;
+  }
+}

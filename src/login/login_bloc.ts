@@ -1,0 +1,57 @@
+import { md5 } from 'js-md5';
+
+import { AppModule } from '@/app/app_module';
+import { Bloc } from '@/app/bloc';
+import { modules } from '@/app/module';
+import { AuthUtils } from '@/shared/auth_utils';
+import { asObject } from '@/shared/json';
+
+import { LoginRepository } from './login_repository';
+
+/** The text that marks a refused sign-in throughout the app. */
+export const INVALID = 'invalid';
+
+/** Turns a login and password into the session's bearer token, and remembers accepted guardian credentials. */
+export class LoginBloc extends Bloc {
+  /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
+  sessionToken: string | undefined;
+
+  constructor(private readonly repository: LoginRepository = modules.dependency(AppModule, LoginRepository)) {
+    super();
+  }
+
+  /** Lower-case hex MD5 of the text's UTF-8 bytes. */
+  generateMd5(text: string): string {
+    return md5(text);
+  }
+
+  async login(login: string, password: string): Promise<string> {
+    if (typeof password !== 'string') throw new Error('No password given');
+    const store = await AppModule.prefs();
+    const digest = this.generateMd5(password).toUpperCase();
+    // The login is form-encoded so that "&", "=" or "+" in it cannot add or change fields.
+    const body = `username=${formEncode(login)}&password=${digest}&grant_type=password`;
+    try {
+      const reply = asObject(await this.repository.login(body));
+      const token = reply.access_token;
+      if (typeof token !== 'string') return this.refused();
+      this.sessionToken = token;
+      if (reply.perfil !== 'RSP') return INVALID;
+      AuthUtils.setGeneric(store, password, 'password');
+      AuthUtils.setGeneric(store, login, 'login');
+      return token;
+    } catch {
+      return this.refused();
+    }
+  }
+
+  private refused(): string {
+    this.sessionToken = INVALID;
+    return INVALID;
+  }
+}
+
+/** application/x-www-form-urlencoded form of one value; plain logins stay unchanged. */
+export function formEncode(value: string): string {
+  return new URLSearchParams({ v: value }).toString().slice(2);
+}

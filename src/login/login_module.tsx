@@ -1,0 +1,20 @@
+import { type Bind, Module, singleton } from '@/app/module';
+
+import { LoginBloc } from './login_bloc';
+import { LoginPage } from './login_page';
+import { LoginRepository } from './login_repository';
+
+/** The sign-in screen; it uses the root module's LoginBloc. */
+export class LoginModule extends Module {
+  get blocs(): Bind[] {
+    return [singleton(LoginBloc, () => new LoginBloc())];
+  }
+
+  get dependencies(): Bind[] {
+    return [singleton(LoginRepository, () => new LoginRepository())];
+  }
+
+  get view() {
+    return LoginPage;
+  }
+}

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import { AppModule } from './app/app_module';
+import { ModuleHost } from './app/module_host';
+
+/** Builds the root module and hands it to the toolkit as the root of the user interface. */
+export function main(): void {
+  const root = new AppModule();
+  registerRootComponent(() => <ModuleHost module={root} />);
+}

@@ -1,0 +1,97 @@
+import { AxiosError, create, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import type { JsonObject } from '../json';
+import { AuthInterceptors } from './auth_interceptor';
+import { baseUrl } from './base_url';
+import { fetchAdapter } from './fetch_adapter';
+import { Gate } from './gate';
+import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
+import { CustomInterceptor } from './interceptor';
+import { joinUrl } from './url';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const CONNECT_TIMEOUT_MS = 8000;
+
+export interface ApiClientSettings {
+  baseUrl?: string;
+  /** undefined: no connect timeout of the client's own. */
+  connectTimeoutMs?: number;
+  interceptors?: Interceptor[];
+}
+
+const isSuccess = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+function toHttpError(error: unknown, options: RequestOptions): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof AxiosError && error.response) {
+    const response = error.response as AxiosResponse<unknown>;
+    const reply: Reply = { status: response.status, data: response.data, request: options };
+    return new HttpError('status', `Http status error [${response.status}]`, options, reply);
+  }
+  return new HttpError('connection', error instanceof Error ? error.message : String(error), options);
+}
+
+/** The configured HTTP client: base URL, JSON bodies, hooks in order, and three gates. */
+export class ApiClient {
+  readonly requestGate = new Gate();
+  readonly replyGate = new Gate();
+  readonly errorGate = new Gate();
+  private readonly interceptors: Interceptor[];
+  private readonly http: AxiosInstance;
+
+  constructor(settings: ApiClientSettings = { connectTimeoutMs: CONNECT_TIMEOUT_MS }) {
+    const base = settings.baseUrl ?? baseUrl();
+    this.interceptors = settings.interceptors ?? [new CustomInterceptor(), new AuthInterceptors()];
+    this.http = create({
+      adapter: fetchAdapter(
+        { baseUrl: base, connectTimeoutMs: settings.connectTimeoutMs, contentType: JSON_CONTENT_TYPE },
+        (options) => {
+          const url = joinUrl(base, options.path);
+          const query = options.query ? new URLSearchParams(options.query).toString() : '';
+          return query ? `${url}?${query}` : url;
+        },
+      ),
+      validateStatus: isSuccess,
+      transformRequest: [],
+      transformResponse: [],
+    });
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<Reply> {
+    return this.fetch({ method: 'GET', path, headers: {}, query });
+  }
+
+  post(path: string, body?: string | JsonObject): Promise<Reply> {
+    return this.fetch({ method: 'POST', path, headers: {}, body });
+  }
+
+  /** Issues a request from its complete settings (also how a failed one is repeated). */
+  async fetch(request: RequestOptions): Promise<Reply> {
+    let options = request;
+    try {
+      await this.requestGate.pass();
+      for (const interceptor of this.interceptors) options = await interceptor.onRequest(options);
+    } catch (error) {
+      return this.failed(toHttpError(error, options));
+    }
+    let reply: Reply;
+    try {
+      const response = await this.http.request<unknown>({ options, method: options.method });
+      reply = { status: response.status, data: response.data, request: options };
+    } catch (error) {
+      return this.failed(toHttpError(error, options));
+    }
+    await this.replyGate.pass();
+    for (const interceptor of this.interceptors) reply = await interceptor.onResponse(reply);
+    return reply;
+  }
+
+  private async failed(error: HttpError): Promise<Reply> {
+    await this.errorGate.pass();
+    for (const interceptor of this.interceptors) {
+      const reply = await interceptor.onError(error);
+      if (reply) return reply;
+    }
+    throw error;
+  }
+}

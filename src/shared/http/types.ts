@@ -1,0 +1,43 @@
+import type { JsonObject } from '../json';
+
+/** A request's complete settings: enough to issue it again. */
+export interface RequestOptions {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string | JsonObject;
+  query?: Record<string, string>;
+  /** Repeats after error statuses other than 400 and 403, so far. */
+  repeats?: number;
+  /** Set on the repeat that follows a new sign-in after 403. */
+  signedInAgain?: boolean;
+}
+
+export interface Reply {
+  status: number;
+  /** The decoded JSON value, or the text when the reply was not JSON. */
+  data: unknown;
+  request: RequestOptions;
+}
+
+export type HttpErrorKind = 'status' | 'connection' | 'timeout' | 'decoding';
+
+/** A failed call: its kind, its message and, when the server answered, the reply. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly request: RequestOptions,
+    readonly reply?: Reply,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** Three asynchronous hooks; an error hook returning a reply ends the call with it. */
+export interface Interceptor {
+  onRequest(options: RequestOptions): Promise<RequestOptions>;
+  onResponse(reply: Reply): Promise<Reply>;
+  onError(error: HttpError): Promise<Reply | undefined>;
+}

@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { canvas } from '@/app/theme';
+import { asset, R } from '@/r';
+
+/** The white logo centred on the canvas colour: splash, welcome and the feed's loading look. */
+export function LogoScreen() {
+  return (
+    <View style={styles.page} accessibilityLabel="Quorvel">
+      <Image
+        source={asset(R.splashLogo)}
+        tintColor="#FFFFFF"
+        contentFit="contain"
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        testID="logo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: canvas, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 160, height: 160 },
+});

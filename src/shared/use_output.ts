@@ -1,0 +1,19 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Output } from './output';
+
+/** Binds a screen to an output: undefined until the output has a value. */
+export function useOutput<T>(output: Output<T>): T | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = output.listen(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [output],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => output.value,
+    () => output.value,
+  );
+}

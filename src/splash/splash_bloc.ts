@@ -1,0 +1,4 @@
+import { Bloc } from '@/app/bloc';
+
+/** The splash module's component; it holds nothing. */
+export class SplashBloc extends Bloc {}

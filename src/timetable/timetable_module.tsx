@@ -1,0 +1,23 @@
+import { AppModule } from '@/app/app_module';
+import { type Bind, Module, modules, singleton } from '@/app/module';
+import { ApiClient } from '@/shared/http/api_client';
+
+import { TimetableBloc } from './timetable_bloc';
+import { TimetablePage } from './timetable_page';
+import { TimetableRepository } from './timetable_repository';
+
+const rootClient = () => modules.dependency(AppModule, ApiClient);
+
+export class TimetableModule extends Module {
+  get blocs(): Bind[] {
+    return [singleton(TimetableBloc, () => new TimetableBloc(new TimetableRepository(rootClient())))];
+  }
+
+  get dependencies(): Bind[] {
+    return [singleton(TimetableRepository, () => new TimetableRepository(rootClient()))];
+  }
+
+  get view() {
+    return TimetablePage;
+  }
+}

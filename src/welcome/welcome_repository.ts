@@ -1,0 +1,29 @@
+import { AppModule } from '@/app/app_module';
+import { modules } from '@/app/module';
+import { Children } from '@/models/children';
+import { ApiClient } from '@/shared/http/api_client';
+import { readDados } from '@/shared/json';
+import { wholeNumberText } from '@/shared/numbers';
+
+/** The guardian's dependents, and the enrolment the server answers for. */
+export class WelcomeRepository {
+  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+
+  /** The dependents in server order, or null when anything fails. */
+  async getChildren(): Promise<Children[] | null> {
+    try {
+      const reply = await this.client.get('/v1/pessoa/dependentesresponsavel');
+      return readDados(reply.data, Children.fromJson);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Makes the enrolment current on the server; errors reach the caller. */
+  async setMatricula(idmatricula: number): Promise<unknown> {
+    const reply = await this.client.post(`/v1/matricula/setmatricula/${wholeNumberText(idmatricula)}`);
+    return reply.data;
+  }
+
+  dispose(): void {}
+}
