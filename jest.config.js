@@ -1,7 +1,8 @@
+process.env.TZ = 'America/Sao_Paulo'; // fixed zone for every date test
+
 // Two layers: plain logic in a Node environment, screens under jest-expo with Testing Library.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  setupFiles: ['<rootDir>/jest.setup.js'],
 };
 
 module.exports = {
@@ -16,6 +17,7 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],

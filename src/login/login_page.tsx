@@ -1,4 +1,139 @@
-/** Placeholder until the screen is built. */
-export function LoginPage() {
-  return null;
+import { Image, ImageBackground } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules } from '@/app/module';
+import { Navigator } from '@/app/navigator';
+import { appBlue, fonts } from '@/app/theme';
+import { fireAndForget } from '@/shared/logger';
+import { asset, R } from '@/r';
+
+import { INVALID, LoginBloc } from './login_bloc';
+
+export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
+export const REFUSED = 'Login ou senha inválida';
+const SNACK_MS = 4000;
+
+function _signIn() {
+  return <Text style={styles.buttonText}>Entrar</Text>;
 }
+
+function _waiting() {
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator color="#FFFFFF" size={20} accessibilityLabel="Aguarde" />
+      <Text style={styles.buttonText}>Por favor, aguarde!</Text>
+    </View>
+  );
+}
+
+/** Sign-in by hand: login and password, then on to "/welcome". */
+export function LoginPage() {
+  const [bloc] = useState(() => modules.bloc(AppModule, LoginBloc));
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [snack, setSnack] = useState<string | undefined>();
+  const shown = useRef(true);
+
+  const showSnackBar = (text: string) => setSnack(text);
+  const _valid = () => login.length > 0 && password.length > 0;
+
+  const onSubmitPressed = async () => {
+    setWaiting(true);
+    const result = await bloc.login(login, password);
+    if (!shown.current) return;
+    if (result === INVALID) {
+      setWaiting(false);
+      showSnackBar(REFUSED);
+    } else {
+      shown.current = false;
+      Navigator.pushReplacementNamed('/welcome');
+    }
+  };
+
+  const onPress = () => {
+    if (!_valid()) showSnackBar(FILL_BOTH);
+    else fireAndForget(onSubmitPressed());
+  };
+
+  return (
+    <ImageBackground source={asset(R.bglogin)} contentFit="cover" style={styles.page}>
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoCircle}>
+            <Image source={asset(R.logo)} style={styles.logo} contentFit="cover" accessibilityLabel="Quorvel" />
+          </View>
+          <View style={styles.form}>
+            <TextInput
+              mode="outlined"
+              placeholder="Login"
+              accessibilityLabel="Login"
+              value={login}
+              onChangeText={setLogin}
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="account-outline" />}
+              style={styles.field}
+            />
+            <TextInput
+              mode="outlined"
+              placeholder="Senha"
+              accessibilityLabel="Senha"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              left={<TextInput.Icon icon="lock-outline" />}
+              style={styles.field}
+              onSubmitEditing={onPress}
+            />
+          </View>
+          <Button
+            mode="contained"
+            onPress={onPress}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            buttonColor={appBlue}
+            accessibilityRole="button"
+            accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
+          >
+            {waiting ? _waiting() : _signIn()}
+          </Button>
+        </ScrollView>
+      </SafeAreaView>
+      <Snackbar
+        visible={snack !== undefined}
+        onDismiss={() => setSnack(undefined)}
+        duration={SNACK_MS}
+        action={{ label: 'Ok', onPress: () => setSnack(undefined) }}
+      >
+        {snack}
+      </Snackbar>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 32, gap: 24 },
+  logoCircle: {
+    alignSelf: 'center',
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+  },
+  logo: { width: '100%', height: '100%' },
+  form: { gap: 12 },
+  field: { backgroundColor: '#FFFFFF' },
+  button: { borderRadius: 999 },
+  buttonContent: { minHeight: 52 },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 16 },
+  waiting: { alignItems: 'center', gap: 4, paddingVertical: 4 },
+});

@@ -1,4 +1,36 @@
-/** Placeholder until the screen is built. */
+import { useEffect } from 'react';
+
+import { AppModule } from '@/app/app_module';
+import { modules } from '@/app/module';
+import { Navigator } from '@/app/navigator';
+import { LoginBloc } from '@/login/login_bloc';
+import { AuthUtils } from '@/shared/auth_utils';
+import { fireAndForget } from '@/shared/logger';
+import { LogoScreen } from '@/shared/ui/logo_screen';
+
+import { globalBloc } from './welcome_bloc';
+
+/** Checks that a sign-in took place, starts loading the dependents and hands over to the feed. */
 export function WelcomePage() {
-  return null;
+  useEffect(() => {
+    let shown = true;
+    const fetchSessionAndNavigate = async () => {
+      const store = await AppModule.prefs();
+      if (!shown) return;
+      const token = modules.bloc(AppModule, LoginBloc).sessionToken;
+      if (token === undefined) {
+        AuthUtils.logout(store);
+        Navigator.pushReplacementNamed('/login');
+        return;
+      }
+      fireAndForget(globalBloc().getChildrens());
+      Navigator.pushReplacementNamed('/home');
+    };
+    fireAndForget(fetchSessionAndNavigate());
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return <LogoScreen />;
 }
