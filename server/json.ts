@@ -10,7 +10,8 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
-export type Json = null | boolean | number | string | Real | readonly Json[] | { readonly [key: string]: Json };
+export type Json =
+  null | boolean | number | string | Real | readonly Json[] | { readonly [key: string]: Json };
 
 export function writeJson(value: Json): string {
   if (value === null) return 'null';
@@ -19,7 +20,9 @@ export function writeJson(value: Json): string {
   if (typeof value === 'number') return writeNumber(value);
   if (value instanceof Real) return writeReal(value.value);
   if (isArray(value)) return `[${value.map(writeJson).join(',')}]`;
-  const members = Object.entries(value).map(([key, member]) => `${JSON.stringify(key)}:${writeJson(member)}`);
+  const members = Object.entries(value).map(
+    ([key, member]) => `${JSON.stringify(key)}:${writeJson(member)}`,
+  );
   return `{${members.join(',')}}`;
 }
 

@@ -22,8 +22,14 @@ export function sendJson(reply: FastifyReply, status: number, body: Json): Fasti
   return reply.code(status).type(JSON_TYPE).send(writeJson(body));
 }
 
-export function sendError(reply: FastifyReply, status: number, code: string, description: string): FastifyReply {
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  description: string,
+): FastifyReply {
   return sendJson(reply, status, errorBody(code, description));
 }
 
-export const badRequest = (description: string): HttpError => new HttpError(400, 'invalid_request', description);
+export const badRequest = (description: string): HttpError =>
+  new HttpError(400, 'invalid_request', description);

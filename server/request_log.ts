@@ -20,7 +20,12 @@ export class RequestLog {
   }
 
   record(request: FastifyRequest, status: number): void {
-    this.list.push({ method: request.method, path: pathOf(request.url), status, ...this.notes.get(request) });
+    this.list.push({
+      method: request.method,
+      path: pathOf(request.url),
+      status,
+      ...this.notes.get(request),
+    });
     if (this.list.length > LIMIT) this.list.splice(0, this.list.length - LIMIT);
   }
 
@@ -50,7 +55,9 @@ export function attachRequestLogging(
     const path = pathOf(request.url);
     if (isRecorded(path)) log.record(request, reply.statusCode);
     if (write !== null) {
-      write(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      write(
+        `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     }
   });
 }

@@ -15,7 +15,8 @@ type Plan = {
   readonly latestDueUnpaid: boolean;
 };
 
-const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const PLANS: Readonly<Record<number, Plan>> = {
   987: {
@@ -71,7 +72,10 @@ export function billsFor(student: Student, now: Date): Json[] {
   const today = startOfDay(now);
   const isDue = (month: number): boolean => new Date(year, month - 1, DUE_DAY).getTime() < today;
   const latestDue = range(1, 12).filter(isDue).pop();
-  const charges: Charge[] = [{ servico: 'Mensalidade', valor: plan.mensalidade, months: range(1, 12) }, ...plan.extras];
+  const charges: Charge[] = [
+    { servico: 'Mensalidade', valor: plan.mensalidade, months: range(1, 12) },
+    ...plan.extras,
+  ];
 
   const bills: Json[] = [];
   let sequence = 0;

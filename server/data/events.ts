@@ -12,7 +12,13 @@ type SchoolEvent = {
   readonly tipo: Tipo;
 };
 
-const event = (month: number, day: number, evento: string, descricao: string, tipo: Tipo): SchoolEvent => ({
+const event = (
+  month: number,
+  day: number,
+  evento: string,
+  descricao: string,
+  tipo: Tipo,
+): SchoolEvent => ({
   month,
   day,
   evento,
@@ -39,7 +45,13 @@ function easter(year: number): Date {
   return new Date(year, month - 1, day);
 }
 
-function fromEaster(year: number, days: number, evento: string, descricao: string, tipo: Tipo): SchoolEvent {
+function fromEaster(
+  year: number,
+  days: number,
+  evento: string,
+  descricao: string,
+  tipo: Tipo,
+): SchoolEvent {
   const base = easter(year);
   const date = new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
   return event(date.getMonth() + 1, date.getDate(), evento, descricao, tipo);
@@ -48,26 +60,80 @@ function fromEaster(year: number, days: number, evento: string, descricao: strin
 function schoolCalendar(year: number): SchoolEvent[] {
   return [
     event(1, 1, 'Confraternização Universal', 'Feriado nacional.', 'Feriado'),
-    event(1, 19, 'Período de rematrícula', 'A secretaria atende das 8h às 17h para a rematrícula.', 'Evento'),
-    event(2, 2, 'Início do ano letivo', 'Primeiro dia de aulas. Recepção das famílias no pátio às 7h15.', 'Evento'),
+    event(
+      1,
+      19,
+      'Período de rematrícula',
+      'A secretaria atende das 8h às 17h para a rematrícula.',
+      'Evento',
+    ),
+    event(
+      2,
+      2,
+      'Início do ano letivo',
+      'Primeiro dia de aulas. Recepção das famílias no pátio às 7h15.',
+      'Evento',
+    ),
     fromEaster(year, -47, 'Carnaval', 'Não haverá aula.', 'Feriado'),
-    event(3, 14, 'Mostra de talentos', 'Apresentações dos alunos no auditório, a partir das 9h.', 'Evento'),
+    event(
+      3,
+      14,
+      'Mostra de talentos',
+      'Apresentações dos alunos no auditório, a partir das 9h.',
+      'Evento',
+    ),
     fromEaster(year, -2, 'Sexta-feira Santa', 'Feriado. Não haverá aula.', 'Feriado'),
-    event(4, 18, 'Feira do livro', 'Dia Nacional do Livro Infantil: troca de livros e contação de histórias.', 'Evento'),
+    event(
+      4,
+      18,
+      'Feira do livro',
+      'Dia Nacional do Livro Infantil: troca de livros e contação de histórias.',
+      'Evento',
+    ),
     event(4, 21, 'Tiradentes', 'Feriado nacional.', 'Feriado'),
     event(5, 1, 'Dia do Trabalho', 'Feriado nacional.', 'Feriado'),
-    event(5, 9, 'Homenagem às mães', 'Café da manhã com as mães e apresentações das turmas.', 'Evento'),
-    event(5, 16, 'Reunião de pais e mestres', 'Conversa com os professores sobre o 1º bimestre, às 8h.', 'Reunião'),
+    event(
+      5,
+      9,
+      'Homenagem às mães',
+      'Café da manhã com as mães e apresentações das turmas.',
+      'Evento',
+    ),
+    event(
+      5,
+      16,
+      'Reunião de pais e mestres',
+      'Conversa com os professores sobre o 1º bimestre, às 8h.',
+      'Reunião',
+    ),
     event(5, 16, 'Entrega dos boletins', 'Boletins do 1º bimestre entregues na reunião.', 'Evento'),
     fromEaster(year, 60, 'Corpus Christi', 'Ponto facultativo. Não haverá aula.', 'Feriado'),
-    event(6, 20, 'Festa Junina', 'Quadrilha, comidas típicas e brincadeiras na quadra, das 14h às 19h.', 'Evento'),
+    event(
+      6,
+      20,
+      'Festa Junina',
+      'Quadrilha, comidas típicas e brincadeiras na quadra, das 14h às 19h.',
+      'Evento',
+    ),
     event(7, 10, 'Encerramento do 1º semestre', 'Último dia de aulas antes das férias.', 'Evento'),
     event(7, 13, 'Férias de julho', 'Recesso escolar até o fim do mês.', 'Férias'),
     event(8, 3, 'Retorno às aulas', 'Início do 2º semestre.', 'Evento'),
     event(8, 22, 'Dia do Folclore', 'Atividades sobre lendas e brincadeiras populares.', 'Evento'),
     event(9, 7, 'Independência do Brasil', 'Feriado nacional.', 'Feriado'),
-    event(9, 26, 'Feira de Ciências', 'Projetos dos alunos expostos no ginásio, das 9h às 13h.', 'Evento'),
-    event(10, 12, 'Dia das Crianças', 'Feriado de Nossa Senhora Aparecida. Não haverá aula.', 'Feriado'),
+    event(
+      9,
+      26,
+      'Feira de Ciências',
+      'Projetos dos alunos expostos no ginásio, das 9h às 13h.',
+      'Evento',
+    ),
+    event(
+      10,
+      12,
+      'Dia das Crianças',
+      'Feriado de Nossa Senhora Aparecida. Não haverá aula.',
+      'Feriado',
+    ),
     event(10, 15, 'Dia do Professor', 'Não haverá aula.', 'Feriado'),
     event(11, 2, 'Finados', 'Feriado nacional.', 'Feriado'),
     event(11, 15, 'Proclamação da República', 'Feriado nacional.', 'Feriado'),
@@ -87,32 +153,68 @@ const TERM_EXAMS: readonly (readonly [month: number, day: number, term: number])
 
 function examWeeks(): SchoolEvent[] {
   return TERM_EXAMS.map(([month, day, term]) =>
-    event(month, day, `Semana de provas do ${term}º bimestre`, 'Confira o calendário de provas com o professor.', 'Prova'),
+    event(
+      month,
+      day,
+      `Semana de provas do ${term}º bimestre`,
+      'Confira o calendário de provas com o professor.',
+      'Prova',
+    ),
   );
 }
 
 // Events of one class only, so each dependent's calendar differs.
 const CLASS_EVENTS: Readonly<Record<number, readonly SchoolEvent[]>> = {
   15: [
-    event(3, 25, 'Passeio ao sítio', 'Visita ao sítio Recanto Verde. Enviar lanche e boné.', 'Passeio'),
+    event(
+      3,
+      25,
+      'Passeio ao sítio',
+      'Visita ao sítio Recanto Verde. Enviar lanche e boné.',
+      'Passeio',
+    ),
     event(8, 14, 'Dia do brinquedo', 'Cada criança pode trazer um brinquedo de casa.', 'Evento'),
     event(11, 6, 'Noite do pijama', 'Sessão de cinema na escola, das 18h às 20h.', 'Evento'),
   ],
   51: [
-    event(9, 9, 'Passeio ao Museu Catavento', 'Saída às 7h30 e retorno às 12h. Autorização obrigatória.', 'Passeio'),
+    event(
+      9,
+      9,
+      'Passeio ao Museu Catavento',
+      'Saída às 7h30 e retorno às 12h. Autorização obrigatória.',
+      'Passeio',
+    ),
     event(10, 28, 'Olimpíada de leitura', 'Competição entre as turmas do 5º ano.', 'Evento'),
   ],
   82: [
-    event(6, 2, 'Olimpíada de Matemática', 'Primeira fase da olimpíada, no horário da aula.', 'Prova'),
+    event(
+      6,
+      2,
+      'Olimpíada de Matemática',
+      'Primeira fase da olimpíada, no horário da aula.',
+      'Prova',
+    ),
     event(10, 20, 'Jogos interclasse', 'Futsal, vôlei e queimada na quadra coberta.', 'Evento'),
   ],
   33: [
     event(5, 27, 'Visita ao zoológico', 'Saída às 8h. Enviar lanche e garrafa de água.', 'Passeio'),
-    event(11, 28, 'Apresentação do coral', 'O coral do 3º ano se apresenta no auditório, às 10h.', 'Evento'),
+    event(
+      11,
+      28,
+      'Apresentação do coral',
+      'O coral do 3º ano se apresenta no auditório, às 10h.',
+      'Evento',
+    ),
   ],
   101: [
     event(3, 28, 'Simulado ENEM', 'Primeiro simulado do ano, das 8h às 13h.', 'Prova'),
-    event(8, 27, 'Visita à universidade', 'Conhecendo os cursos e laboratórios da universidade.', 'Passeio'),
+    event(
+      8,
+      27,
+      'Visita à universidade',
+      'Conhecendo os cursos e laboratórios da universidade.',
+      'Passeio',
+    ),
     event(10, 24, 'Simulado ENEM', 'Segundo simulado do ano, das 8h às 13h.', 'Prova'),
   ],
 };

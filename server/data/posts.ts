@@ -28,7 +28,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 101,
     turmas: [ANA.idTurma, GABRIEL.idTurma],
     ageMinutes: 0.5,
-    legenda: 'Lembrete: amanhã é o último dia para entregar a autorização assinada do passeio ao Museu Catavento.',
+    legenda:
+      'Lembrete: amanhã é o último dia para entregar a autorização assinada do passeio ao Museu Catavento.',
     picture: 'onibus.png',
     attachment: 'autorizacao-passeio.pdf',
     like: 'N',
@@ -47,7 +48,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 103,
     turmas: [PEDRO.idTurma, GABRIEL.idTurma],
     ageMinutes: 80 * MINUTE,
-    legenda: 'O treino do time de futsal foi remarcado para quinta-feira, às 16h, na quadra coberta.',
+    legenda:
+      'O treino do time de futsal foi remarcado para quinta-feira, às 16h, na quadra coberta.',
     picture: 'futsal.png',
     like: 'N',
     dateStyle: 'utc',
@@ -66,7 +68,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 105,
     turmas: UNIT_ONE,
     ageMinutes: DAY + 2 * HOUR,
-    legenda: 'Reunião de pais e mestres na próxima terça-feira, às 19h, no auditório. Contamos com a sua presença!',
+    legenda:
+      'Reunião de pais e mestres na próxima terça-feira, às 19h, no auditório. Contamos com a sua presença!',
     picture: 'reuniao.png',
     attachment: 'pauta-reuniao.pdf',
     like: 'N',
@@ -75,7 +78,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 106,
     turmas: UNIT_ONE,
     ageMinutes: 3 * DAY,
-    legenda: 'A biblioteca recebeu 200 livros novos! Os empréstimos já estão liberados para todas as turmas.',
+    legenda:
+      'A biblioteca recebeu 200 livros novos! Os empréstimos já estão liberados para todas as turmas.',
     picture: 'livros.png',
     like: 'S',
   },
@@ -83,7 +87,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 107,
     turmas: [LUCAS.idTurma, ANA.idTurma],
     ageMinutes: 10 * DAY,
-    legenda: 'Horta escolar: a turma Girassol colheu as primeiras alfaces e cenouras plantadas no semestre.',
+    legenda:
+      'Horta escolar: a turma Girassol colheu as primeiras alfaces e cenouras plantadas no semestre.',
     picture: 'horta.png',
     like: 'N',
   },
@@ -115,7 +120,8 @@ const SAMPLES: readonly PostSample[] = [
     id: 111,
     turmas: UNIT_ONE,
     ageMinutes: 200 * DAY,
-    legenda: 'Obrigado às famílias que vieram à Festa Junina! O valor arrecadado será usado na reforma do parquinho.',
+    legenda:
+      'Obrigado às famílias que vieram à Festa Junina! O valor arrecadado será usado na reforma do parquinho.',
     picture: 'festa-junina.png',
     attachment: 'prestacao-de-contas.pdf',
     like: 'S',

@@ -99,7 +99,14 @@ const PLANS: Record<Stage, Plan> = {
   },
 };
 
-const DAY_NAMES = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
+const DAY_NAMES = [
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+];
 
 function slotsOf(student: Student): readonly Slot[] {
   if (student.stage === 'infantil') return KINDERGARTEN;
@@ -138,14 +145,18 @@ export function timetableFor(student: Student): Json[] {
     const subjects = week.slice(day * plan.perDay, (day + 1) * plan.perDay);
     if (student.stage === 'infantil') subjects.unshift('Roda de conversa');
     days.push({
-      aulas: subjects.slice(0, slots.length).map((subject, index) => lesson(student, slots[index] as Slot, subject)),
+      aulas: subjects
+        .slice(0, slots.length)
+        .map((subject, index) => lesson(student, slots[index] as Slot, subject)),
       dia: DAY_NAMES[day] ?? '',
       diaSemana: day + 2,
     });
   }
   if (plan.saturday.length > 0) {
     days.push({
-      aulas: plan.saturday.map((subject, index) => lesson(student, MORNING[index] as Slot, subject)),
+      aulas: plan.saturday.map((subject, index) =>
+        lesson(student, MORNING[index] as Slot, subject),
+      ),
       dia: 'Sábado',
       diaSemana: 7,
     });

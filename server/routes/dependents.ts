@@ -12,7 +12,9 @@ export function dependentsRoutes(app: FastifyInstance, context: ServerContext): 
   app.get('/v1/pessoa/dependentesresponsavel', async (request, reply) => {
     const session = requireSession(request, context.sessions);
     const origin = originOf(request);
-    return sendJson(reply, 200, { Dados: session.account.dependents.map((student) => childRecord(student, origin)) });
+    return sendJson(reply, 200, {
+      Dados: session.account.dependents.map((student) => childRecord(student, origin)),
+    });
   });
   refuseOtherMethods(app, '/v1/pessoa/dependentesresponsavel', 'GET');
 
@@ -23,8 +25,11 @@ export function dependentsRoutes(app: FastifyInstance, context: ServerContext): 
     if (!WHOLE_NUMBER.test(id)) throw badRequest('O número da matrícula deve ser um inteiro.');
     const idMatricula = Number(id);
     context.requestLog.note(request, { matricula: idMatricula });
-    const student = session.account.dependents.find((dependent) => dependent.idMatricula === idMatricula);
-    if (student === undefined) throw badRequest('Matrícula não pertence a um dependente deste responsável.');
+    const student = session.account.dependents.find(
+      (dependent) => dependent.idMatricula === idMatricula,
+    );
+    if (student === undefined)
+      throw badRequest('Matrícula não pertence a um dependente deste responsável.');
     session.current = student;
     return sendJson(reply, 200, { Sucesso: true });
   });

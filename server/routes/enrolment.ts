@@ -13,7 +13,8 @@ import { refuseOtherMethods } from './methods';
 const MONTH = /^(?:[1-9]|1[0-2])$/;
 
 function currentStudent(session: Session): Student {
-  if (session.current === undefined) throw badRequest('Nenhuma matrícula selecionada para esta conta.');
+  if (session.current === undefined)
+    throw badRequest('Nenhuma matrícula selecionada para esta conta.');
   return session.current;
 }
 
@@ -23,7 +24,9 @@ export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): v
     currentStudent(requireSession(request, context.sessions));
 
   app.get('/v1/matricula/boletim', async (request, reply) =>
-    sendJson(reply, 200, { Dados: { Disciplinas: reportCardFor(current(request), context.clock()) } }),
+    sendJson(reply, 200, {
+      Dados: { Disciplinas: reportCardFor(current(request), context.clock()) },
+    }),
   );
   refuseOtherMethods(app, '/v1/matricula/boletim', 'GET');
 
@@ -35,8 +38,11 @@ export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): v
   app.get<{ Params: { month: string } }>('/v1/matricula/eventos/:month', async (request, reply) => {
     const student = current(request);
     const { month } = request.params;
-    if (!MONTH.test(month)) throw badRequest('O mês deve ser um número de 1 a 12, sem zero à esquerda.');
-    return sendJson(reply, 200, { Dados: eventsFor(student, context.clock().getFullYear(), Number(month)) });
+    if (!MONTH.test(month))
+      throw badRequest('O mês deve ser um número de 1 a 12, sem zero à esquerda.');
+    return sendJson(reply, 200, {
+      Dados: eventsFor(student, context.clock().getFullYear(), Number(month)),
+    });
   });
   refuseOtherMethods(app, '/v1/matricula/eventos/:month', 'GET');
 

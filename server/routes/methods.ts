@@ -5,7 +5,11 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 // A known path asked with another method answers 405 rather than 404.
 // OPTIONS stays with the CORS preflight; HEAD follows GET.
-export function refuseOtherMethods(app: FastifyInstance, url: string, allowed: 'GET' | 'POST'): void {
+export function refuseOtherMethods(
+  app: FastifyInstance,
+  url: string,
+  allowed: 'GET' | 'POST',
+): void {
   app.route({
     method: METHODS.filter((method) => method !== allowed),
     url,

@@ -1,0 +1,115 @@
+import { resolve } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { buildServer, type DemoServer } from '../server/app';
+import type { RequestLogEntry } from '../server/request_log';
+
+/** Sample guardians of the demo school. */
+export const MARIA = { login: 'maria', password: 'escola123' }; // three dependents
+export const JOAO = { login: 'joao', password: 'joao123' }; // one dependent
+export const CARLA = { login: 'carla', password: 'maçã123' }; // one dependent without posts
+export const RAFAEL = { login: 'rafael', password: 'prof123' }; // not a guardian
+
+export interface Demo {
+  url: string;
+  server: DemoServer;
+  /** The school-interface requests the app sent, oldest first. */
+  requests(): readonly RequestLogEntry[];
+  /** Requests of one path (or path prefix). */
+  requestsTo(path: string): readonly RequestLogEntry[];
+  clearRequests(): void;
+  expireTokens(): void;
+}
+
+export interface AppFixtures {
+  /** A demo school server of this test's own, serving the exported web app. */
+  demo: Demo;
+  /** Every browser console line of the test, for leak checks. */
+  consoleLines: string[];
+}
+
+export const DIST = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist');
+
+export const test = base.extend<AppFixtures>({
+  demo: async ({}, use) => {
+    const server = await buildServer({
+      quiet: true,
+      testHooks: true,
+      distDir: DIST,
+      latencyMs: Number(process.env.E2E_LATENCY_MS ?? 0),
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const demo: Demo = {
+      url: `http://127.0.0.1:${address.port}`,
+      server,
+      requests: () => server.requestLog.entries(),
+      requestsTo: (path) => server.requestLog.entries().filter((e) => e.path.startsWith(path)),
+      clearRequests: () => server.requestLog.clear(),
+      expireTokens: () => server.sessions.expireAll(),
+    };
+    await use(demo);
+    await server.app.close();
+  },
+  baseURL: async ({ demo }, use) => {
+    await use(demo.url);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Signs in by hand from a fresh start and waits for the feed. */
+export async function signIn(page: Page, account: { login: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Login').fill(account.login);
+  await page.getByPlaceholder('Senha').fill(account.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('button', { name: 'Abrir menu' }).first()).toBeVisible();
+}
+
+/** Opens the side menu of the screen on top. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+}
+
+/** Everything the page keeps in localStorage, sessionStorage, cookies and IndexedDB, as text (binary values as latin-1). */
+export async function storageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      if (typeof value === 'object' && value !== null) {
+        return Object.entries(value).map(([k, v]) => `${k}=${text(v)}`).join(';');
+      }
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(...values.map(text));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

@@ -1,0 +1,73 @@
+import type { Clock } from './dates';
+import { DEFAULT_TOKEN_TTL_SECONDS } from './app';
+
+export type Config = {
+  readonly port: number;
+  readonly host: string;
+  readonly tokenTtlSeconds: number;
+  readonly latencyMs: number;
+  readonly quiet: boolean;
+  readonly testHooks: boolean;
+  readonly clock: Clock;
+};
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+function numberSetting(
+  env: Env,
+  name: string,
+  fallback: number,
+  valid: (value: number) => boolean,
+  rule: string,
+): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!valid(value)) throw new Error(`${name}=${text} is not valid: expected ${rule}.`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return env[name] === '1' || env[name]?.toLowerCase() === 'true';
+}
+
+// DEMO_NOW starts the server's clock at a given moment, then lets it run, so
+// browser tests with a fixed clock see the same relative dates as the app.
+function clockFrom(env: Env): Clock {
+  const text = env['DEMO_NOW'];
+  if (text === undefined || text.trim() === '') return () => new Date();
+  const start = new Date(text).getTime();
+  if (Number.isNaN(start)) throw new Error(`DEMO_NOW=${text} is not a date.`);
+  const offset = start - Date.now();
+  return () => new Date(Date.now() + offset);
+}
+
+export function readConfig(env: Env): Config {
+  return {
+    port: numberSetting(
+      env,
+      'PORT',
+      8080,
+      (v) => Number.isInteger(v) && v >= 0 && v <= 65535,
+      'a port number 0..65535',
+    ),
+    host: env['HOST']?.trim() || '0.0.0.0',
+    tokenTtlSeconds: numberSetting(
+      env,
+      'DEMO_TOKEN_TTL_SECONDS',
+      DEFAULT_TOKEN_TTL_SECONDS,
+      (v) => Number.isFinite(v) && v > 0,
+      'a number of seconds above 0',
+    ),
+    latencyMs: numberSetting(
+      env,
+      'DEMO_LATENCY_MS',
+      0,
+      (v) => Number.isInteger(v) && v >= 0,
+      'whole milliseconds, 0 or more',
+    ),
+    quiet: flag(env, 'DEMO_QUIET'),
+    testHooks: flag(env, 'DEMO_TEST_HOOKS'),
+    clock: clockFrom(env),
+  };
+}
