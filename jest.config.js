@@ -11,6 +11,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       preset: 'jest-expo/node',
+      setupFiles: ['<rootDir>/jest.setup.logic.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {

@@ -198,6 +198,7 @@ const CLASS_EVENTS: Readonly<Record<number, readonly SchoolEvent[]>> = {
   ],
   33: [
     event(5, 27, 'Visita ao zoológico', 'Saída às 8h. Enviar lanche e garrafa de água.', 'Passeio'),
+    event(8, 19, 'Oficina de desenho', 'Com a ilustradora convidada, no horário da aula de Artes.', 'Evento'),
     event(
       11,
       28,

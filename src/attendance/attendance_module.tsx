@@ -8,6 +8,7 @@ import { AttendanceRepository } from './attendance_repository';
 
 const rootClient = () => modules.dependency(AppModule, ApiClient);
 
+/** The report-card screen ("/attendance"): its bloc and repository live while the screen is on the stack. */
 export class AttendanceModule extends Module {
   get blocs(): Bind[] {
     return [singleton(AttendanceBloc, () => new AttendanceBloc(new AttendanceRepository(rootClient())))];

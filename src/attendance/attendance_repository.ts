@@ -1,10 +1,18 @@
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
+import { Disciplinas } from '@/models/boletim';
 import { ApiClient } from '@/shared/http/api_client';
+import { readDados } from '@/shared/json';
 
-/** Placeholder until the feature is built. */
+/** The report card of the enrolment the server holds as current. */
 export class AttendanceRepository {
-  constructor(readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+
+  /** The subjects in server order; a failed request or a badly shaped reply fails the whole call. */
+  async getBoletim(): Promise<Disciplinas[]> {
+    const reply = await this.client.get('/v1/matricula/boletim');
+    return readDados(reply.data, Disciplinas.fromJson, 'Disciplinas');
+  }
 
   dispose(): void {}
 }

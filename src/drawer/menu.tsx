@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { canvas } from '@/app/theme';
@@ -18,11 +19,22 @@ export function Menu({ children }: { children: ReactNode }) {
         onClose={control.close}
         drawerType="front"
         swipeEnabled
-        drawerStyle={{ backgroundColor: canvas, width: '80%', maxWidth: 360 }}
-        renderDrawerContent={() => <MenuContent />}
+        drawerStyle={styles.panel}
+        overlayAccessibilityLabel="Fechar menu"
+        renderDrawerContent={() => (
+          // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
+          <View style={styles.fill} aria-hidden={!open}>
+            <MenuContent />
+          </View>
+        )}
       >
         {children}
       </Drawer>
     </MenuContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: canvas, width: '80%', maxWidth: 360 },
+  fill: { flex: 1 },
+});

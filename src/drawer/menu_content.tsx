@@ -1,4 +1,204 @@
-/** Placeholder until the side menu is built. */
-export function MenuContent() {
-  return null;
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/app/navigator';
+import { appBlue, canvas, fonts } from '@/app/theme';
+import type { Children } from '@/models/children';
+import { asset, R } from '@/r';
+import { fireAndForget } from '@/shared/logger';
+import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { shortName } from './short_name';
+import { signOut } from './sign_out';
+
+/** Ring of the current dependent's avatar. */
+export const CURRENT_RING = '#F95A00';
+/** Ring of the other dependents' avatars. */
+export const OTHER_RING = appBlue;
+
+const INK = '#0B3550';
+const AVATAR = 64;
+const RING = 3;
+
+const ENTRIES: readonly { text: string; icon: string; route: string }[] = [
+  { text: 'Home', icon: R.feed, route: '/home' },
+  { text: 'Notas/Faltas', icon: R.iconscore, route: '/attendance' },
+  { text: 'Calendário', icon: R.iconcalendar, route: '/events' },
+  { text: 'Horários', icon: R.icongrade, route: '/timetable' },
+  { text: 'Financeiro', icon: R.iconfinance, route: '/finance' },
+];
+
+// Ids are doubles: compared as numbers. Without ids only the very record counts as current.
+function isCurrent(child: Children, current: Children): boolean {
+  if (child === current) return true;
+  return child.idaluno !== undefined && child.idaluno === current.idaluno;
 }
+
+function Avatar({ child, current, onPress }: { child: Children; current: boolean; onPress: () => void }) {
+  // A photo that cannot be loaded leaves the circle empty inside its ring.
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Selecionar ${child.nome ?? 'dependente'}`}
+      accessibilityState={{ selected: current }}
+      style={styles.avatar}
+    >
+      <View
+        testID="avatar-ring"
+        style={[styles.ring, { borderColor: current ? CURRENT_RING : OTHER_RING }]}
+      >
+        {child.uri !== undefined && !failed ? (
+          <Image
+            source={{ uri: child.uri }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.photo}
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {shortName(child.nome)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _title(list: Children[]) {
+  return <Text style={styles.title}>{list.length >= 2 ? 'Selecione o dependente' : ''}</Text>;
+}
+
+function _alunos(list: Children[], current: Children, pick: (child: Children) => void) {
+  return (
+    // More avatars than fit across the panel scroll sideways.
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {list.map((child, index) => (
+        <Avatar
+          key={`${index}:${child.uri ?? ''}`}
+          child={child}
+          current={isCurrent(child, current)}
+          onPress={() => pick(child)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function _dependents(
+  list: Children[] | null | undefined,
+  current: Children | undefined,
+  pick: (child: Children) => void,
+) {
+  if (!list || !current) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando dependentes" />
+      </View>
+    );
+  }
+  return (
+    <>
+      {_title(list)}
+      {_alunos(list, current, pick)}
+    </>
+  );
+}
+
+function _menu(text: string, icon: string, route: string) {
+  return (
+    <View key={route}>
+      <Pressable
+        onPress={() => Navigator.pushNamed(route)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={styles.entry}
+      >
+        <Image source={asset(icon)} contentFit="contain" style={styles.icon} />
+        <Text style={styles.entryText}>{text}</Text>
+      </Pressable>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+function _signOut() {
+  return (
+    // The whole row signs out, the blue button and the space around it.
+    <Pressable
+      onPress={() => fireAndForget(signOut())}
+      accessibilityRole="button"
+      accessibilityLabel="Sair"
+      style={styles.signOutRow}
+    >
+      <View style={styles.signOutButton}>
+        <MaterialCommunityIcons name="logout" size={20} color="#FFFFFF" />
+        <Text style={styles.signOutText}>Sair</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The side menu's panel: the dependents box, the five feature entries and "Sair". */
+export function MenuContent() {
+  const [bloc] = useState(() => globalBloc());
+  const list = useOutput(bloc.listChildren);
+  const current = useOutput(bloc.currentChild);
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+      <View style={[styles.box, { paddingTop: insets.top + 16 }]}>
+        {_dependents(list, current, (child) => bloc.addCurrentChild(child))}
+      </View>
+      {ENTRIES.map((entry) => _menu(entry.text, entry.icon, entry.route))}
+      {_signOut()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: canvas },
+  box: { backgroundColor: canvas, paddingBottom: 16, minHeight: 150 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 110 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: INK,
+    textAlign: 'center',
+    marginBottom: 12,
+    minHeight: 22,
+  },
+  row: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: 8 },
+  avatar: { alignItems: 'center', width: AVATAR + 24, marginHorizontal: 4 },
+  ring: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: RING,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  photo: { width: '100%', height: '100%' },
+  name: { marginTop: 6, fontFamily: fonts.regular, fontSize: 14, color: INK },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: 56 },
+  icon: { width: 28, height: 28, marginRight: 16 },
+  entryText: { fontFamily: fonts.regular, fontSize: 16, color: INK },
+  divider: { marginHorizontal: 16, backgroundColor: 'rgba(11, 53, 80, 0.2)' },
+  signOutRow: { paddingHorizontal: 20, paddingVertical: 20, alignItems: 'flex-start' },
+  signOutButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appBlue,
+    borderRadius: 22,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  signOutText: { marginLeft: 8, fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+});

@@ -8,6 +8,7 @@ import { EventsRepository } from './events_repository';
 
 const rootClient = () => modules.dependency(AppModule, ApiClient);
 
+/** The events calendar: its bloc, repository and screen. */
 export class EventsModule extends Module {
   get blocs(): Bind[] {
     return [singleton(EventsBloc, () => new EventsBloc(new EventsRepository(rootClient())))];

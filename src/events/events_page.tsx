@@ -1,4 +1,208 @@
-/** Placeholder until the screen is built. */
-export function EventsPage() {
-  return null;
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
+
+import { modules } from '@/app/module';
+import { fonts } from '@/app/theme';
+import { Menu } from '@/drawer/menu';
+import { MenuButton } from '@/drawer/menu_button';
+import type { Events } from '@/models/events';
+import { asset, R } from '@/r';
+import { fireAndForget } from '@/shared/logger';
+import { FeaturePage } from '@/shared/ui/feature_page';
+import { useOutput } from '@/shared/use_output';
+import { useReloadOn } from '@/shared/use_reload_on';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
+import { EventsBloc } from './events_bloc';
+import { EventsModule } from './events_module';
+
+const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
+const WHITE = '#FFFFFF';
+
+const TITLE_ROW = 56;
+const CALENDAR = 330;
+const OVERLAP = 28;
+
+/** The selected day: a month and a day of month, no year; `key` is the pressed cell. */
+interface Selection {
+  month: number;
+  day: number;
+  key: string;
 }
+
+interface Entry {
+  heading: string;
+  descricao: string;
+  evento: string;
+}
+
+/** "5 de Março de 2020". */
+function _date(year: number, month: number, day: number): string {
+  return `${day} de ${MONTH_NAMES[month - 1] ?? ''} de ${String(year).padStart(4, '0')}`;
+}
+
+/** The day card's entries for the selection; events without a readable "Data" cannot be placed. */
+function _card(events: Events[], month: number, day: number): Entry[] {
+  const monthList = events.flatMap((event) => {
+    const date = event.date;
+    return date && date.getMonth() + 1 === month ? [{ event, date }] : [];
+  });
+  const ofDay = monthList.filter(({ date }) => date.getDate() === day);
+  if (ofDay.length > 0) {
+    return ofDay.map(({ event, date }) => ({
+      heading: _date(date.getFullYear(), month, date.getDate()),
+      descricao: event.descricao ?? '',
+      evento: event.evento ?? '',
+    }));
+  }
+  const last = monthList[monthList.length - 1];
+  if (!last) return [];
+  return [{ heading: _date(last.date.getFullYear(), month, day), descricao: '', evento: NO_EVENTS }];
+}
+
+function _buildHeader() {
+  return (
+    <View style={styles.titleRow}>
+      <MenuButton />
+      <Icon source="calendar" size={28} color={WHITE} />
+      <Text style={styles.title}>Eventos</Text>
+    </View>
+  );
+}
+
+function _printEntry(entry: Entry, index: number) {
+  return (
+    <View key={index} style={styles.entry}>
+      <Text style={styles.heading}>{entry.heading}</Text>
+      <Text style={styles.description}>{entry.descricao}</Text>
+      <View style={styles.eventRow}>
+        <Icon source="calendar" size={18} color="#607D8B" />
+        <Text style={styles.eventName}>{entry.evento}</Text>
+      </View>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+function Progress() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+/** The events screen: a month calendar marking event days, and the selected day's events. */
+export function EventsPage() {
+  const [bloc] = useState(() => modules.bloc(EventsModule, EventsBloc));
+  const [selection, setSelection] = useState<Selection>(() => {
+    const today = new Date();
+    return { month: today.getMonth() + 1, day: today.getDate(), key: dayKey(today) };
+  });
+  // The month the calendar shows, kept so a calendar rebuilt after a reload shows it again.
+  const [visible, setVisible] = useState({ month: selection.month, key: selection.key });
+  const events = useOutput(bloc.listEvents);
+  const dates = useOutput(bloc.listDates);
+  const { width, height } = useWindowDimensions();
+
+  // A build of the content loads the selected month: on opening, after a day press, on a new size.
+  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(undefined);
+  useEffect(() => {
+    const last = built.current;
+    if (last && last.selection === selection && last.width === width && last.height === height) return;
+    built.current = { selection, width, height };
+    fireAndForget(bloc.getEvents(selection.month));
+  }, [bloc, selection, width, height]);
+
+  // A new confirmed enrolment: the shown month again, for the new child.
+  const reloading = useReloadOn(globalBloc().confirmedChild, bloc.listDates, () =>
+    fireAndForget(bloc.getEvents(visible.month)),
+  );
+
+  const _func = useCallback(
+    (date: DateData) => {
+      fireAndForget(bloc.getEvents(date.month));
+      setVisible({ month: date.month, key: date.dateString });
+      setSelection({ month: date.month, day: date.day, key: date.dateString });
+    },
+    [bloc],
+  );
+
+  const _funcMonth = useCallback(
+    (date: DateData) => {
+      fireAndForget(bloc.getEvents(date.month));
+      setVisible({ month: date.month, key: date.dateString });
+    },
+    [bloc],
+  );
+
+  const _buildCalendar = () =>
+    dates === undefined || reloading ? (
+      <Progress />
+    ) : (
+      <EventsCalendar
+        dates={dates}
+        selected={selection.key}
+        initial={visible.key}
+        onDayPress={_func}
+        onMonthChange={_funcMonth}
+      />
+    );
+
+  const _eventsHeader = (
+    <View>
+      {_buildHeader()}
+      <View style={styles.calendar}>{_buildCalendar()}</View>
+    </View>
+  );
+
+  return (
+    <Menu>
+      <FeaturePage
+        background={asset(R.events)}
+        headerHeight={TITLE_ROW + CALENDAR + 12 + OVERLAP + 16}
+        overlap={OVERLAP}
+        header={_eventsHeader}
+      >
+        {events === undefined || reloading ? (
+          <Progress />
+        ) : (
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            {_card(events, selection.month, selection.day).map(_printEntry)}
+          </ScrollView>
+        )}
+      </FeaturePage>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    height: TITLE_ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 20,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 22, color: WHITE },
+  calendar: {
+    height: CALENDAR,
+    marginHorizontal: 12,
+    marginTop: 4,
+    paddingHorizontal: 4,
+    borderRadius: 16,
+    backgroundColor: WHITE,
+    justifyContent: 'center',
+  },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cardContent: { padding: 16 },
+  entry: { paddingTop: 8 },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
+  description: { fontSize: 14, color: '#455A64', marginTop: 4 },
+  eventRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  eventName: { fontFamily: fonts.bold, fontSize: 14, color: '#263238', flexShrink: 1 },
+  divider: { marginTop: 10 },
+});

@@ -1,10 +1,18 @@
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
+import { Events } from '@/models/events';
 import { ApiClient } from '@/shared/http/api_client';
+import { readDados } from '@/shared/json';
 
-/** Placeholder until the feature is built. */
+/** The school events of one month; failures reach the caller. */
 export class EventsRepository {
-  constructor(readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+
+  /** month 1 to 12, written without leading zero. */
+  async getEvents(month: number): Promise<Events[]> {
+    const reply = await this.client.get(`/v1/matricula/eventos/${month}`);
+    return readDados(reply.data, Events.fromJson);
+  }
 
   dispose(): void {}
 }

@@ -8,6 +8,7 @@ import { FinanceRepository } from './finance_repository';
 
 const rootClient = () => modules.dependency(AppModule, ApiClient);
 
+/** Finance: the bills of the current enrolment, their bloc, repository and screen. */
 export class FinanceModule extends Module {
   get blocs(): Bind[] {
     return [singleton(FinanceBloc, () => new FinanceBloc(new FinanceRepository(rootClient())))];

@@ -8,11 +8,13 @@ import { HomeRepository } from './home_repository';
 
 const rootClient = () => modules.dependency(AppModule, ApiClient);
 
+/** The news feed under "/home": its bloc (with a repository of its own) and the feed screen. */
 export class HomeModule extends Module {
   get blocs(): Bind[] {
     return [singleton(HomeBloc, () => new HomeBloc(new HomeRepository(rootClient())))];
   }
 
+  // Registered as the module table says; the bloc builds its own and nothing looks this one up.
   get dependencies(): Bind[] {
     return [singleton(HomeRepository, () => new HomeRepository(rootClient()))];
   }

@@ -1,4 +1,192 @@
-/** Placeholder until the screen is built. */
-export function HomePage() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { modules } from '@/app/module';
+import { canvas, fonts } from '@/app/theme';
+import { Menu } from '@/drawer/menu';
+import type { Post } from '@/models/post';
+import { fireAndForget } from '@/shared/logger';
+import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { LogoScreen } from '@/shared/ui/logo_screen';
+import { useOutput } from '@/shared/use_output';
+import { asset, R } from '@/r';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { HomeBloc } from './home_bloc';
+import { HomeModule } from './home_module';
+import { humanized } from './humanized';
+import { collapseDistance } from './widgets/header_look';
+import { Like } from './widgets/like';
+import { MySliverAppBar } from './widgets/my_sliver_app_bar';
+
+const EXPANDED_HEIGHT = 120;
+const SKIP = 1;
+const TAKE = 50;
+const WITH_ATTACHMENT = '#F2C23B';
+const WITHOUT_ATTACHMENT = '#EEEEEE';
+const SORRY_RATIO = 1080 / 720;
+
+/** The picture is the part of "URL_ANEXO" before its first comma; a second part marks an attachment. */
+export function pictureUrl(urlanexo: string): string {
+  const comma = urlanexo.indexOf(',');
+  return comma < 0 ? urlanexo : urlanexo.slice(0, comma);
 }
+
+// The back button and gesture do nothing on a feed page; the Android handler only while it is on top.
+function useRefuseBack(): void {
+  usePreventRemove(true, () => {});
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+function PostPicture({ uri }: { uri: string }) {
+  // Network pictures come in any shape: the card takes the picture's own once it is known.
+  const [ratio, setRatio] = useState(SORRY_RATIO);
+  return (
+    <Image
+      source={{ uri }}
+      contentFit="cover"
+      style={[styles.picture, { aspectRatio: ratio }]}
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
+      }}
+      accessibilityIgnoresInvertColors
+      testID="imagem-post"
+    />
+  );
+}
+
+function _cardEmpty() {
+  return (
+    <View style={styles.card}>
+      <Image
+        source={asset(R.sorry)}
+        contentFit="cover"
+        style={[styles.picture, { aspectRatio: SORRY_RATIO }]}
+        accessibilityIgnoresInvertColors
+      />
+      <Divider />
+      <Text style={styles.empty}>Ainda não há avisos cadastrados</Text>
+    </View>
+  );
+}
+
+function _cardFeed(post: Post, now: Date, key: string) {
+  const urlanexo = post.urlanexo;
+  const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
+  return (
+    <View style={styles.card} key={key}>
+      {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
+      <View style={styles.actions}>
+        <Like like={post.like} idpost={post.idpost} />
+        {/* Marks a post whose attachment has a second part; it has no action yet. */}
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="move-to-inbox" size={size} color={color} />}
+          iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+          size={26}
+          accessibilityRole="button"
+          accessibilityLabel="Anexo"
+        />
+      </View>
+      <Divider />
+      <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
+      {time === undefined ? <View style={styles.noTime} /> : <Text style={styles.time}>{time}</Text>}
+    </View>
+  );
+}
+
+function _feed(posts: Post[], now: Date) {
+  if (posts.length === 0) return _cardEmpty();
+  return posts.map((post, index) => _cardFeed(post, now, `${index}:${post.idpost ?? ''}`));
+}
+
+// The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
+// move under it; the content is always taller than the view, so even one card can collapse it.
+function FeedScroll({ children }: { children: ReactNode }) {
+  const [d, setD] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const collapse = collapseDistance(Number.POSITIVE_INFINITY, EXPANDED_HEIGHT);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.page}>
+        <ScrollView
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+          onScroll={(event) =>
+            setD(collapseDistance(event.nativeEvent.contentOffset.y, EXPANDED_HEIGHT))
+          }
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: EXPANDED_HEIGHT, minHeight: viewHeight + collapse },
+          ]}
+        >
+          {children}
+        </ScrollView>
+        <View style={styles.pinned}>
+          <MySliverAppBar expandedHeight={EXPANDED_HEIGHT} shrinkOffset={d} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The news feed of the current dependent under the collapsing header; reloads whenever a dependent becomes current. */
+export function HomePage() {
+  const [bloc] = useState(() => modules.bloc(HomeModule, HomeBloc));
+  const posts = useOutput(bloc.listPost);
+
+  useEffect(() => {
+    const subscription = globalBloc().currentChild.listen((child) => {
+      if (child.idaluno === undefined) bloc.noStudent();
+      else fireAndForget(bloc.getPosts(roundHalfAwayFromZero(child.idaluno), SKIP, TAKE));
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+
+  useRefuseBack();
+
+  // Built once per answer, not on every scroll step of the header.
+  const feed = useMemo(() => (posts == null ? null : _feed(posts, new Date())), [posts]);
+
+  return <Menu>{feed === null ? <LogoScreen /> : <FeedScroll>{feed}</FeedScroll>}</Menu>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: canvas },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingBottom: 8 },
+  card: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: '100%' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  legenda: { fontFamily: fonts.bold, fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
+  time: { fontSize: 12, color: '#8A8A8A', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 14 },
+  noTime: { height: 14 },
+  empty: {
+    fontFamily: fonts.lightItalic,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
+});

@@ -45,6 +45,11 @@ export class LoginBloc extends Bloc {
     }
   }
 
+  /** Drops the token held in memory, as at signing out. */
+  forgetSession(): void {
+    this.sessionToken = undefined;
+  }
+
   private refused(): string {
     this.sessionToken = INVALID;
     return INVALID;

@@ -1,10 +1,18 @@
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
+import { DiasSemana } from '@/models/timetable';
 import { ApiClient } from '@/shared/http/api_client';
+import { readDados } from '@/shared/json';
 
-/** Placeholder until the feature is built. */
+/** The weekly timetable of the enrolment the server holds as current. */
 export class TimetableRepository {
-  constructor(readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+
+  /** The weekdays in server order, neither sorted nor merged; any failure fails the whole call. */
+  async getHorarios(): Promise<DiasSemana[]> {
+    const reply = await this.client.get('/v1/matricula/grade');
+    return readDados(reply.data, DiasSemana.fromJson, 'DiasSemana');
+  }
 
   dispose(): void {}
 }

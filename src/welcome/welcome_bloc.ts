@@ -52,6 +52,8 @@ export class WelcomeBloc extends Bloc {
 
   private setMatricula(child: Children): Promise<void> {
     const run = this.enrolments.then(async () => {
+      // A pick still queued when the dependents are forgotten (sign-out) is not sent.
+      if (this.currentChild.isClosed) return;
       // A dependent without an enrolment id cannot be made current on the server.
       if (child.idmatricula === undefined) return;
       await this.repository.setMatricula(child.idmatricula);

@@ -1,4 +1,4 @@
-import { AxiosError, create, type AxiosInstance, type AxiosResponse } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import type { JsonObject } from '../json';
 import { AuthInterceptors } from './auth_interceptor';
@@ -23,11 +23,6 @@ const isSuccess = (status: number) => (status >= 200 && status < 300) || status 
 
 function toHttpError(error: unknown, options: RequestOptions): HttpError {
   if (error instanceof HttpError) return error;
-  if (error instanceof AxiosError && error.response) {
-    const response = error.response as AxiosResponse<unknown>;
-    const reply: Reply = { status: response.status, data: response.data, request: options };
-    return new HttpError('status', `Http status error [${response.status}]`, options, reply);
-  }
   return new HttpError('connection', error instanceof Error ? error.message : String(error), options);
 }
 

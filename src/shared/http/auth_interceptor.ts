@@ -28,6 +28,8 @@ export class AuthInterceptors implements Interceptor {
     const bloc = modules.bloc(AppModule, LoginBloc);
     const client = modules.dependency(AppModule, ApiClient);
     await AppModule.prefs();
+    // A request that got past the gate while another sign-in started waits for that one.
+    while (bloc.sessionToken === undefined && client.requestGate.isClosed) await client.requestGate.pass();
     if (bloc.sessionToken !== undefined) return { ...options, headers: bearer(bloc.sessionToken) };
 
     client.requestGate.close();
@@ -54,6 +56,12 @@ export class AuthInterceptors implements Interceptor {
       // One new sign-in and one repeat; a repeat refused again reaches the caller.
       if (failed.signedInAgain) return undefined;
       const bloc = modules.bloc(AppModule, LoginBloc);
+      // Refused while another request was already signing in again: repeat with its token.
+      while (client.errorGate.isClosed) await client.errorGate.pass();
+      const sentWith = failed.headers.Authorization;
+      if (bloc.sessionToken !== undefined && sentWith !== `Bearer ${bloc.sessionToken}`) {
+        return client.fetch({ ...failed, headers: bearer(bloc.sessionToken), signedInAgain: true });
+      }
       const gates = [client.requestGate, client.replyGate, client.errorGate];
       gates.forEach((gate) => gate.close());
       let token: string;

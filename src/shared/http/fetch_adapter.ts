@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { HttpError, type RequestOptions } from './types';
+import { HttpError, type Reply, type RequestOptions } from './types';
 
 export interface SendSettings {
   baseUrl: string;
@@ -65,7 +65,8 @@ export function fetchAdapter(settings: SendSettings, url: (options: RequestOptio
       if (timedOut) {
         throw new HttpError('timeout', `Connecting timeout[${settings.connectTimeoutMs}ms]`, options);
       }
-      throw new HttpError('connection', error instanceof Error ? error.message : String(error), options);
+      const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+      throw new HttpError('connection', `${error instanceof Error ? error.message : String(error)}${cause}`, options);
     } finally {
       clearTimeout(timer);
     }
@@ -80,6 +81,11 @@ export function fetchAdapter(settings: SendSettings, url: (options: RequestOptio
         // No reply attached: a garbled body is not a status to act on or repeat.
         throw new HttpError('decoding', 'The reply is not valid JSON', options);
       }
+    }
+    // A custom adapter settles the outcome itself.
+    if (config.validateStatus && !config.validateStatus(response.status)) {
+      const reply: Reply = { status: response.status, data, request: options };
+      throw new HttpError('status', `Http status error [${response.status}]`, options, reply);
     }
     return { data, status: response.status, statusText: response.statusText, headers: {}, config };
   };

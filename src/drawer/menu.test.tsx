@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules } from '@/app/module';
+import { Navigator } from '@/app/navigator';
+import { Children } from '@/models/children';
+import fixture from '@/models/children.fixture.json';
+import { globalBloc } from '@/welcome/welcome_bloc';
+import { WelcomeRepository } from '@/welcome/welcome_repository';
+
+import { Menu } from './menu';
+import { MenuButton } from './menu_button';
+import { CURRENT_RING, OTHER_RING } from './menu_content';
+
+const [ana, pedro, lia] = fixture.Dados.map((json) => Children.fromJson(json)) as [
+  Children,
+  Children,
+  Children,
+];
+const named = (nome: string | undefined, idaluno: number) =>
+  new Children(idaluno, idaluno, nome, undefined, `http://127.0.0.1/${idaluno}.jpg`);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const exact = { normalizer: (text: string) => text };
+
+let setMatricula: jest.SpyInstance;
+
+beforeAll(() => modules.attach(new AppModule()));
+afterAll(() => modules.detach(AppModule));
+beforeEach(() => {
+  setMatricula = jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
+});
+afterEach(() => {
+  globalBloc().reset();
+  jest.restoreAllMocks();
+});
+
+function publish(list?: Children[] | null, current?: Children) {
+  const bloc = globalBloc();
+  if (list !== undefined) bloc.listChildren.add(list);
+  if (current !== undefined) bloc.currentChild.add(current);
+}
+
+async function renderOpenMenu() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Menu>
+        <View>
+          <MenuButton />
+          <Text>Tela de teste</Text>
+        </View>
+      </Menu>
+    </SafeAreaProvider>,
+  );
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  return user;
+}
+
+const avatars = () => screen.queryAllByRole('button', { name: /^Selecionar / });
+const ringOf = (name: string) => {
+  const styles = [within(screen.getByRole('button', { name })).getByTestId('avatar-ring').props.style]
+    .flat(Infinity)
+    .filter(Boolean) as { borderColor?: string }[];
+  return styles.reduce<string | undefined>((colour, style) => style.borderColor ?? colour, undefined);
+};
+
+describe('dependents box', () => {
+  test.each<[string, Children[] | null | undefined, Children | undefined]>([
+    ['nothing published yet', undefined, undefined],
+    ['the absent list of a failed fetch', null, undefined],
+    ['the absent list, even with a dependent current', null, ana],
+    ['an empty list, nobody current', [], undefined],
+    ['a list but nobody current yet', [ana, pedro], undefined],
+  ])('%s: a progress indicator, no avatars', async (_case, list, current) => {
+    publish(list, current);
+    await renderOpenMenu();
+    expect(screen.getByLabelText('Carregando dependentes')).toBeOnTheScreen();
+    expect(avatars()).toHaveLength(0);
+    expect(screen.queryByText('Selecione o dependente')).toBeNull();
+  });
+
+  test('one dependent: no title, one avatar ringed orange', async () => {
+    publish([ana], ana);
+    await renderOpenMenu();
+    expect(screen.queryByLabelText('Carregando dependentes')).toBeNull();
+    expect(screen.queryByText('Selecione o dependente')).toBeNull();
+    expect(avatars()).toHaveLength(1);
+    expect(ringOf('Selecionar Ana Maria Souza')).toBe(CURRENT_RING);
+  });
+
+  test('three dependents: the title above three avatars in list order, only the current ringed orange', async () => {
+    publish([ana, pedro, lia], pedro);
+    await renderOpenMenu();
+    expect(screen.getByText('Selecione o dependente')).toBeOnTheScreen();
+    expect(avatars().map((avatar) => avatar.props.accessibilityLabel)).toEqual([
+      'Selecionar Ana Maria Souza',
+      'Selecionar Pedro',
+      'Selecionar Lia  Costa',
+    ]);
+    expect(
+      ['Selecionar Ana Maria Souza', 'Selecionar Pedro', 'Selecionar Lia  Costa'].map(ringOf),
+    ).toEqual([OTHER_RING, CURRENT_RING, OTHER_RING]);
+    expect(screen.getByRole('button', { name: 'Selecionar Pedro' })).toBeSelected();
+  });
+
+  test('the current one is found by its student id, not by the record', async () => {
+    publish([ana, pedro], new Children(988, 42.0, 'Pedro'));
+    await renderOpenMenu();
+    expect(ringOf('Selecionar Pedro')).toBe(CURRENT_RING);
+    expect(ringOf('Selecionar Ana Maria Souza')).toBe(OTHER_RING);
+  });
+
+  test('the box follows the outputs while the menu is open', async () => {
+    await renderOpenMenu();
+    expect(screen.getByLabelText('Carregando dependentes')).toBeOnTheScreen();
+    act(() => publish([ana, pedro], ana));
+    expect(avatars()).toHaveLength(2);
+    expect(screen.queryByLabelText('Carregando dependentes')).toBeNull();
+  });
+
+  test.each([
+    ['Ana Maria Souza', 'Ana M.'],
+    ['Pedro', 'Pedro '],
+    ['Ana  Souza', 'Ana '],
+    ['Maria Eduarda', 'Maria E.'],
+    ['Érica Íris Lima', 'Érica Í.'],
+    ['', ' '],
+  ])('short name of "%s" is "%s"', async (nome, label) => {
+    const child = named(nome, 7);
+    publish([child], child);
+    await renderOpenMenu();
+    const [avatar] = avatars();
+    expect(within(avatar!).getByText(label, exact)).toBeOnTheScreen();
+  });
+
+  test('a dependent without a name gets an empty label and still has a spoken name', async () => {
+    const child = named(undefined, 7);
+    publish([child], child);
+    await renderOpenMenu();
+    const avatar = screen.getByRole('button', { name: 'Selecionar dependente' });
+    expect(within(avatar).getByText('', exact)).toBeOnTheScreen();
+  });
+
+  test('a photo that fails to load, or no photo address, leaves the ring empty', async () => {
+    publish([ana, pedro], ana); // Pedro has "URI": null
+    await renderOpenMenu();
+    const ring = (name: string) =>
+      within(screen.getByRole('button', { name })).getByTestId('avatar-ring');
+    expect(within(ring('Selecionar Pedro')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const [photo] = within(ring('Selecionar Ana Maria Souza')).UNSAFE_getAllByType(Image);
+    expect(photo!.props.source).toEqual({ uri: 'http://127.0.0.1/images/ana.jpg' });
+    act(() => fireEvent(photo!, 'error', { error: 'not found' }));
+    expect(within(ring('Selecionar Ana Maria Souza')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByText('Ana M.')).toBeOnTheScreen();
+  });
+});
+
+describe('picking a dependent', () => {
+  test('tapping the second avatar moves the ring at once, keeps the menu open and tells the server', async () => {
+    publish([ana, pedro, lia], ana);
+    const user = await renderOpenMenu();
+    await user.press(screen.getByRole('button', { name: 'Selecionar Pedro' }));
+    expect(ringOf('Selecionar Pedro')).toBe(CURRENT_RING);
+    expect(ringOf('Selecionar Ana Maria Souza')).toBe(OTHER_RING);
+    expect(globalBloc().currentChild.value).toBe(pedro);
+    expect(setMatricula.mock.calls).toEqual([[988]]);
+    // Still open: its content is reachable without asking for hidden elements.
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeOnTheScreen();
+  });
+
+  test('tapping the current avatar makes it current again', async () => {
+    publish([ana, pedro], ana);
+    const user = await renderOpenMenu();
+    const published: Children[] = [];
+    const subscription = globalBloc().currentChild.listen((child) => published.push(child));
+    await user.press(screen.getByRole('button', { name: 'Selecionar Ana Maria Souza' }));
+    subscription.unsubscribe();
+    expect(published).toEqual([ana, ana]);
+    expect(setMatricula.mock.calls).toEqual([[987]]);
+  });
+});
+
+describe('entries', () => {
+  test('the menu is hidden until opened', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Menu>
+          <MenuButton />
+        </Menu>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sair' }, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', '/home'],
+    ['Notas/Faltas', '/attendance'],
+    ['Calendário', '/events'],
+    ['Horários', '/timetable'],
+    ['Financeiro', '/finance'],
+  ])('"%s" pushes %s and leaves the menu open', async (text, route) => {
+    const push = jest.spyOn(Navigator, 'pushNamed').mockImplementation(() => {});
+    const user = await renderOpenMenu();
+    await user.press(screen.getByRole('button', { name: text }));
+    expect(push.mock.calls).toEqual([[route]]);
+    expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
+  });
+
+  test('the entries keep working while the dependents are loading', async () => {
+    const push = jest.spyOn(Navigator, 'pushNamed').mockImplementation(() => {});
+    publish(null);
+    const user = await renderOpenMenu();
+    await user.press(screen.getByRole('button', { name: 'Financeiro' }));
+    expect(push).toHaveBeenCalledWith('/finance');
+  });
+
+  test('five entries in order, then "Sair"', async () => {
+    await renderOpenMenu();
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((name) => !/Abrir menu|Fechar menu/.test(name));
+    expect(names).toEqual(['Home', 'Notas/Faltas', 'Calendário', 'Horários', 'Financeiro', 'Sair']);
+  });
+});

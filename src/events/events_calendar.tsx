@@ -1,0 +1,176 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+import { IconButton, Text } from 'react-native-paper';
+
+import { canvas, fonts } from '@/app/theme';
+
+/** Month names of the date headings and the calendar title. */
+export const MONTH_NAMES = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
+
+const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+
+export const MARK_COLOUR = '#448AFF';
+
+interface LocaleSettings {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  today: string;
+}
+
+// The library re-exports its date type untyped; this is the part of it used here.
+const locales = LocaleConfig as unknown as {
+  locales: Record<string, LocaleSettings>;
+  defaultLocale: string;
+};
+locales.locales.pt = {
+  monthNames: MONTH_NAMES,
+  monthNamesShort: MONTH_NAMES.map((name) => name.slice(0, 3)),
+  dayNames: ['Domingo', 'Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'],
+  dayNamesShort: DAY_NAMES_SHORT,
+  today: 'Hoje',
+};
+locales.defaultLocale = 'pt';
+
+/** Key of a local calendar day in the library's marking format. */
+export function dayKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+interface HeaderProps {
+  month?: { getMonth(): number; getFullYear(): number };
+  addMonth?: (count: number) => void;
+}
+
+// Own header so the month buttons are labelled controls; weeks start on Sunday.
+function MonthHeader({ month, addMonth }: HeaderProps) {
+  const title = month ? `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}` : '';
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <IconButton
+          icon="chevron-left"
+          size={22}
+          onPress={() => addMonth?.(-1)}
+          accessibilityRole="button"
+          accessibilityLabel="Mês anterior"
+        />
+        <Text style={styles.monthTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          size={22}
+          onPress={() => addMonth?.(1)}
+          accessibilityRole="button"
+          accessibilityLabel="Próximo mês"
+        />
+      </View>
+      <View style={styles.weekRow}>
+        {DAY_NAMES_SHORT.map((name) => (
+          <Text key={name} style={styles.weekDay}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateData }) {
+  if (!date) return <View style={styles.day} />;
+  const marked = marking?.marked === true;
+  const label = `${date.day} de ${MONTH_NAMES[date.month - 1]}${marked ? ', com eventos' : ''}`;
+  return (
+    <Pressable
+      onPress={() => onPress?.(date)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: marking?.selected === true }}
+      style={[styles.day, state === 'today' && styles.today, marking?.selected && styles.selected]}
+    >
+      <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>{date.day}</Text>
+      <View style={[styles.bar, marked && styles.barMarked]} testID={marked ? 'event-mark' : undefined} />
+    </Pressable>
+  );
+}
+
+interface Props {
+  /** The published event dates; a day is marked when one falls on it. */
+  dates: Date[];
+  /** Marking key of the pressed day, highlighted. */
+  selected: string;
+  /** Month shown first, as a marking key of one of its days. */
+  initial: string;
+  onDayPress: (date: DateData) => void;
+  onMonthChange: (date: DateData) => void;
+}
+
+/** The month calendar of the events screen: marked event days, today in the canvas colour. */
+export const EventsCalendar = memo(function EventsCalendar({
+  dates,
+  selected,
+  initial,
+  onDayPress,
+  onMonthChange,
+}: Props) {
+  const markedDates = useMemo(() => {
+    const marks: MarkedDates = {};
+    for (const date of dates) marks[dayKey(date)] = { marked: true };
+    marks[selected] = { ...marks[selected], selected: true };
+    return marks;
+  }, [dates, selected]);
+  return (
+    <Calendar
+      current={initial}
+      firstDay={0}
+      hideExtraDays
+      disableMonthChange
+      markingType="custom"
+      markedDates={markedDates}
+      dayComponent={EventDay}
+      customHeader={MonthHeader}
+      onDayPress={onDayPress}
+      onMonthChange={onMonthChange}
+      theme={{ calendarBackground: 'transparent', weekVerticalMargin: 2 }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { fontFamily: fonts.bold, fontSize: 17, color: '#263238' },
+  weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
+  weekDay: { width: 36, textAlign: 'center', fontSize: 13, color: '#607D8B' },
+  day: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  today: { backgroundColor: canvas },
+  selected: { borderWidth: 1.5, borderColor: MARK_COLOUR },
+  dayNumber: { fontSize: 15, color: '#263238' },
+  selectedNumber: { fontFamily: fonts.bold },
+  bar: { width: 14, height: 3, borderRadius: 2, marginTop: 2, backgroundColor: 'transparent' },
+  barMarked: { backgroundColor: MARK_COLOUR },
+});

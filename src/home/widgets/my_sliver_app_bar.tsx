@@ -1,0 +1,127 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { canvas, fonts } from '@/app/theme';
+import { MenuButton } from '@/drawer/menu_button';
+import type { Children } from '@/models/children';
+import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { classText, COLLAPSED_HEIGHT, type HeaderLook, headerLook } from './header_look';
+
+/** Deep end of the header's gradient; the other end is the canvas colour. */
+const HEADER_BLUE = '#0E86D4';
+
+interface Props {
+  /** The header's largest height. */
+  expandedHeight: number;
+  /** How far it has collapsed (d): 0 at rest, up to expandedHeight minus 56. */
+  shrinkOffset: number;
+}
+
+/** A layer of the header that draws nothing and never redraws. */
+export const HeaderGradientPainter = memo(function HeaderGradientPainter() {
+  return <View style={styles.painter} />;
+});
+
+function _progress() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+function _buildBellIcon(child: Children | undefined, look: HeaderLook) {
+  if (child === undefined) return <View style={styles.topRow}>{_progress()}</View>;
+  return (
+    <View style={styles.topRow}>
+      <MenuButton />
+      <Text numberOfLines={1} style={[styles.title, { opacity: look.titleOpacity }]}>
+        {child.nome ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function _buildAvatar(child: Children, look: HeaderLook) {
+  if (!look.showProfile) return <View />;
+  const side = look.photoSide;
+  return (
+    <View style={styles.profile}>
+      {/* The canvas colour shows while the photo loads, when it fails and when there is none. */}
+      <View style={[styles.photo, { width: side, height: side }]} testID="foto">
+        {child.uri ? (
+          <Image
+            source={{ uri: child.uri }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { fontSize: look.nameSize }]}>
+          {child.nome ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={[styles.turma, { fontSize: look.classSize }]}>
+          {classText(child.turma ?? '')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _toggleProfile(child: Children | undefined, look: HeaderLook) {
+  if (child === undefined) return _progress();
+  return <View style={{ opacity: look.profileOpacity }}>{_buildAvatar(child, look)}</View>;
+}
+
+/** The feed's pinned collapsing header: the current dependent's photo, name and class, and the menu button. */
+export function MySliverAppBar({ expandedHeight, shrinkOffset }: Props) {
+  const listChildren = useOutput(globalBloc().listChildren);
+  const child = useOutput(globalBloc().currentChild);
+  const look = headerLook(shrinkOffset, expandedHeight);
+  return (
+    <View style={[styles.header, { height: look.height }]} testID="cabecalho">
+      <LinearGradient
+        colors={[HEADER_BLUE, canvas]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <HeaderGradientPainter />
+      {listChildren == null ? (
+        _progress()
+      ) : (
+        <View style={styles.column}>
+          {_buildBellIcon(child, look)}
+          {_toggleProfile(child, look)}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { overflow: 'hidden' },
+  painter: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  topRow: {
+    height: COLLAPSED_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 16,
+  },
+  title: { flexShrink: 1, color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 18 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: canvas },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { color: '#FFFFFF', fontFamily: fonts.bold },
+  turma: { color: 'rgba(255, 255, 255, 0.85)' },
+});

@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto';
+
+import { md5 } from 'js-md5';
+
+import { sendJson, startLocalServer } from '@/test/local_server';
+import { memoryStore } from '@/test/memory_store';
+import { startRoot } from '@/test/root';
+
+import { INVALID } from './login_bloc';
+
+const mockStore = memoryStore();
+let mockBase = '';
+jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
+jest.mock('@/shared/http/base_url', () => ({ baseUrl: () => mockBase }));
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let root: ReturnType<typeof startRoot>;
+let answer: (body: string) => { status: number; json?: unknown; text?: string };
+
+beforeEach(async () => {
+  mockStore.data.clear();
+  server = await startLocalServer((req, res) => {
+    const { status, json, text } = answer(req.body);
+    if (text !== undefined) {
+      res.writeHead(status, { 'content-type': 'text/html' });
+      res.end(text);
+    } else sendJson(res, status, json);
+  });
+  mockBase = server.url;
+  root = startRoot();
+});
+
+afterEach(async () => {
+  await root.release();
+  await server.close();
+});
+
+test.each(['ação', 'Pão123', 'maçã123'])(
+  'the digest of %p is the upper-case MD5 of its UTF-8 bytes',
+  async (password) => {
+    answer = () => ({ status: 200, json: { access_token: 't', perfil: 'RSP' } });
+    await root.loginBloc().login('maria', password);
+    const sent = new URLSearchParams(server.seen[0]?.body);
+    const expected = createHash('md5').update(Buffer.from(password, 'utf8')).digest('hex');
+    expect(sent.get('password')).toBe(expected.toUpperCase());
+  },
+);
+
+test('the token body: plain logins unchanged, others form-encoded so they cannot add fields', async () => {
+  answer = () => ({ status: 200, json: { access_token: 't', perfil: 'RSP' } });
+  const bloc = root.loginBloc();
+  await bloc.login('maria', 'x');
+  await bloc.login(' ', ' ');
+  await bloc.login('a&grant_type=evil=+', 'x');
+  const [plain, space, tricky] = server.seen.map((r) => r.body);
+  expect(plain).toBe(`username=maria&password=${md5('x').toUpperCase()}&grant_type=password`);
+  expect(space).toBe(`username=+&password=${md5(' ').toUpperCase()}&grant_type=password`);
+  const fields = new URLSearchParams(tricky);
+  expect(fields.getAll('grant_type')).toEqual(['password']);
+  expect(fields.get('username')).toBe('a&grant_type=evil=+');
+  expect(server.seen[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(server.seen[0]?.headers.authorization).toBeUndefined();
+});
+
+test.each([
+  ['a guardian', 200, { access_token: 'tok', perfil: 'RSP' }, undefined, 'tok', 'tok', true],
+  ['another profile', 200, { access_token: 'tok', perfil: 'PRF' }, undefined, INVALID, 'tok', false],
+  ['no profile', 200, { access_token: 'tok' }, undefined, INVALID, 'tok', false],
+  ['an error status', 400, { error: 'invalid_grant' }, undefined, INVALID, INVALID, false],
+  ['a reply that is not JSON', 200, undefined, '<html></html>', INVALID, INVALID, false],
+  ['no access_token', 200, { perfil: 'RSP' }, undefined, INVALID, INVALID, false],
+  ['an access_token that is not a text', 200, { access_token: 12, perfil: 'RSP' }, undefined, INVALID, INVALID, false],
+])('sign-in refused or accepted: %s', async (_name, status, json, text, result, token, stored) => {
+  mockStore.data.set('login', 'before');
+  mockStore.data.set('password', 'old');
+  answer = () => ({ status, json, text });
+  const bloc = root.loginBloc();
+  await expect(bloc.login('maria', 'segredo')).resolves.toBe(result);
+  expect(bloc.sessionToken).toBe(token);
+  await Promise.resolve();
+  expect(Object.fromEntries(mockStore.data)).toEqual(
+    stored ? { login: 'maria', password: 'segredo' } : { login: 'before', password: 'old' },
+  );
+});
+
+test('an unreachable server gives "invalid"', async () => {
+  answer = () => ({ status: 200, json: {} });
+  await server.close();
+  await expect(root.loginBloc().login('maria', 'x')).resolves.toBe(INVALID);
+  expect(root.loginBloc().sessionToken).toBe(INVALID);
+});
+
+test('no password at all fails the call and leaves the token as it was', async () => {
+  answer = () => ({ status: 200, json: { access_token: 't', perfil: 'RSP' } });
+  const bloc = root.loginBloc();
+  await expect(bloc.login('maria', undefined as unknown as string)).rejects.toThrow();
+  expect(bloc.sessionToken).toBeUndefined();
+  expect(server.seen).toHaveLength(0);
+});
