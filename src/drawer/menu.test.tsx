@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -32,6 +40,11 @@ const exact = { normalizer: (text: string) => text };
 
 let setMatricula: jest.SpyInstance;
 
+// The drawer's own visibility follows its animation, which does not run here; the panel's
+// open state is read from its "aria-hidden" instead.
+configure({ defaultIncludeHiddenElements: true });
+const isOpen = () => screen.getByTestId('menu-panel').props['aria-hidden'] === false;
+
 beforeAll(() => modules.attach(new AppModule()));
 afterAll(() => modules.detach(AppModule));
 beforeEach(() => {
@@ -61,6 +74,7 @@ async function renderOpenMenu() {
   );
   const user = userEvent.setup();
   await user.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  expect(isOpen()).toBe(true);
   return user;
 }
 
@@ -172,8 +186,7 @@ describe('picking a dependent', () => {
     expect(ringOf('Selecionar Ana Maria Souza')).toBe(OTHER_RING);
     expect(globalBloc().currentChild.value).toBe(pedro);
     expect(setMatricula.mock.calls).toEqual([[988]]);
-    // Still open: its content is reachable without asking for hidden elements.
-    expect(screen.getByRole('button', { name: 'Sair' })).toBeOnTheScreen();
+    expect(isOpen()).toBe(true);
   });
 
   test('tapping the current avatar makes it current again', async () => {
@@ -197,8 +210,8 @@ describe('entries', () => {
         </Menu>
       </SafeAreaProvider>,
     );
-    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sair' }, { includeHiddenElements: true })).toBeTruthy();
+    expect(isOpen()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Sair' }, { includeHiddenElements: false })).toBeNull();
   });
 
   test.each([
@@ -212,7 +225,7 @@ describe('entries', () => {
     const user = await renderOpenMenu();
     await user.press(screen.getByRole('button', { name: text }));
     expect(push.mock.calls).toEqual([[route]]);
-    expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
+    expect(isOpen()).toBe(true);
   });
 
   test('the entries keep working while the dependents are loading', async () => {

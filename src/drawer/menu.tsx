@@ -23,7 +23,7 @@ export function Menu({ children }: { children: ReactNode }) {
         overlayAccessibilityLabel="Fechar menu"
         renderDrawerContent={() => (
           // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
-          <View style={styles.fill} aria-hidden={!open}>
+          <View style={styles.fill} aria-hidden={!open} testID="menu-panel">
             <MenuContent />
           </View>
         )}

@@ -1,4 +1,233 @@
-/** Placeholder until the screen is built. */
-export function FinancePage() {
-  return null;
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
+
+import { fonts } from '@/app/theme';
+import { Menu } from '@/drawer/menu';
+import { MenuButton } from '@/drawer/menu_button';
+import type { Titulos } from '@/models/titulo';
+import { asset, R } from '@/r';
+import { formatDate, formatMoney } from '@/shared/formats';
+import { fireAndForget } from '@/shared/logger';
+import { FeaturePage } from '@/shared/ui/feature_page';
+import { useOutput } from '@/shared/use_output';
+import { useReloadOn } from '@/shared/use_reload_on';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { FinanceBloc } from './finance_bloc';
+import { FinanceModule } from './finance_module';
+
+const WHITE = '#FFFFFF';
+const GRADIENT = ['#42A5F5', '#1565C0'] as const;
+
+const MONTH_NAMES = [
+  'Janeiro ',
+  'Fevereiro ',
+  'Março ',
+  'Abril ',
+  'Maio ',
+  'Junho ',
+  'Julho ',
+  'Agosto ',
+  'Setembro ',
+  'Outubro ',
+  'Novembro ',
+];
+
+/** Month name with its trailing blank; any number past November is December. */
+function monthName(month: number): string {
+  return MONTH_NAMES[month - 1] ?? 'Dezembro ';
 }
+
+/** The month the summary describes; a new object on every tap, so each tap is one build. */
+interface Selection {
+  month: number;
+}
+
+interface Summary {
+  month: string;
+  services: string;
+  total: string;
+  date: string;
+}
+
+const referenceMonth = (titulo: Titulos) => {
+  const date = titulo.referenceDate;
+  return date === undefined ? undefined : date.getMonth() + 1;
+};
+
+// Bills are chosen by their "Referencia" month alone, whatever its year; unreadable ones never count.
+function summarize(titulos: Titulos[], month: number): Summary {
+  const ofMonth = titulos.filter((titulo) => referenceMonth(titulo) === month);
+  const total = ofMonth.reduce((sum, titulo) => sum + (titulo.valor ?? 0), 0);
+  const first = ofMonth[0]?.referenceDate;
+  return {
+    month: monthName(month),
+    services: ofMonth.flatMap((titulo) => titulo.servico ?? []).join('/'),
+    total: formatMoney(total),
+    date: first === undefined ? '' : formatDate(first),
+  };
+}
+
+function _buildHeader() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.menuRow}>
+        <MenuButton />
+      </View>
+      <View style={styles.titleBlock}>
+        <Image
+          source={asset(R.iconfinanceSvg)}
+          tintColor={WHITE}
+          contentFit="contain"
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title}>Financeiro</Text>
+      </View>
+    </View>
+  );
+}
+
+function _header(summary: Summary) {
+  return (
+    <View style={styles.summaryHeader}>
+      <View style={styles.nextBill}>
+        <Icon source="circle" size={10} color={WHITE} />
+        <Text style={styles.summaryText}>Próxima Fatura</Text>
+      </View>
+      <View style={styles.summaryMonth}>
+        <Text style={[styles.summaryText, styles.bold]}>{summary.month}</Text>
+        <Text style={styles.summaryText}>{summary.services}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _body(summary: Summary) {
+  return <Text style={styles.total}>{summary.total}</Text>;
+}
+
+function _footer(summary: Summary) {
+  return <Text style={styles.summaryText}>{summary.date}</Text>;
+}
+
+function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
+  const date = titulo.referenceDate;
+  const month = date === undefined ? '' : monthName(date.getMonth() + 1);
+  const year = date === undefined ? '' : String(date.getFullYear()).padStart(4, '0');
+  const label = ['Fatura', `${month}${year}`, titulo.servico ?? ''].filter((part) => part !== '').join(' ');
+  return (
+    <View key={index}>
+      <Pressable
+        onPress={() => onTap(titulo)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.row}
+      >
+        <View style={styles.rowLeft}>
+          <Text>
+            <Text style={styles.rowMonth}>{month}</Text>
+            <Text style={styles.rowYear}>{year}</Text>
+          </Text>
+          <Text style={styles.rowService}>{titulo.servico ?? ''}</Text>
+        </View>
+        <View style={styles.rowRight}>
+          <Text style={styles.rowState}>{titulo.situacao ?? ''}</Text>
+          <Text style={styles.rowAmount}>{titulo.valor === undefined ? '' : formatMoney(titulo.valor)}</Text>
+        </View>
+      </Pressable>
+      <Divider />
+    </View>
+  );
+}
+
+/** The finance screen: a summary of one month's bills and the list of every bill. */
+export function FinancePage() {
+  const [bloc] = useState(() => FinanceModule.to.bloc(FinanceBloc));
+  const [selection, setSelection] = useState<Selection>(() => ({ month: new Date().getMonth() + 1 }));
+  const titulos = useOutput(bloc.listTitulos);
+  const { width, height } = useWindowDimensions();
+
+  // A build of the content loads the bills: on opening, after a row tap, on a new size.
+  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(undefined);
+  useEffect(() => {
+    const last = built.current;
+    if (last && last.selection === selection && last.width === width && last.height === height) return;
+    built.current = { selection, width, height };
+    fireAndForget(bloc.getTitulos());
+  }, [bloc, selection, width, height]);
+
+  const reloading = useReloadOn(globalBloc().confirmedChild, bloc.listTitulos, () =>
+    fireAndForget(bloc.getTitulos()),
+  );
+
+  const tap = (titulo: Titulos) => setSelection({ month: referenceMonth(titulo) ?? selection.month });
+
+  const _financeCard = () => {
+    if (titulos === undefined || reloading) {
+      return (
+        <View style={styles.progress}>
+          <ActivityIndicator accessibilityLabel="Carregando" />
+        </View>
+      );
+    }
+    const summary = summarize(titulos, selection.month);
+    return (
+      <View style={styles.content}>
+        <LinearGradient colors={GRADIENT} style={styles.summary}>
+          {_header(summary)}
+          {_body(summary)}
+          {_footer(summary)}
+        </LinearGradient>
+        <ScrollView style={styles.rows}>
+          {titulos.map((titulo, index) => _printSubject(titulo, index, tap))}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  return (
+    <Menu>
+      <FeaturePage
+        background={asset(R.finance)}
+        headerHeight={HEADER}
+        overlap={OVERLAP}
+        header={_buildHeader()}
+      >
+        {_financeCard()}
+      </FeaturePage>
+    </Menu>
+  );
+}
+
+const HEADER = 196;
+const OVERLAP = 36;
+
+const styles = StyleSheet.create({
+  header: { flex: 1 },
+  menuRow: { flexDirection: 'row' },
+  titleBlock: { alignItems: 'center' },
+  icon: { width: 44, height: 44 },
+  title: { fontFamily: fonts.bold, fontSize: 22, color: WHITE, marginTop: 4 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { flex: 1 },
+  summary: { margin: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
+  summaryHeader: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
+  summaryText: { color: WHITE, fontSize: 14, textAlign: 'right' },
+  bold: { fontFamily: fonts.bold },
+  total: { fontFamily: fonts.bold, fontSize: 34, color: WHITE },
+  rows: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  rowLeft: { flexShrink: 1 },
+  rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
+  rowYear: { fontSize: 12, color: '#607D8B' },
+  rowService: { fontSize: 14, color: '#455A64', marginTop: 2 },
+  rowRight: { alignItems: 'flex-end', marginLeft: 12 },
+  rowState: { fontFamily: fonts.bold, fontSize: 14, color: '#263238' },
+  rowAmount: { fontSize: 14, color: '#263238', marginTop: 2 },
+});

@@ -1,0 +1,212 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Post } from '@/models/post';
+import fixture from '@/models/post.fixture.json';
+import { ApiClient } from '@/shared/http/api_client';
+import type { JsonObject } from '@/shared/json';
+
+import { HomeBloc } from './home_bloc';
+import { HomeRepository } from './home_repository';
+
+const PATH = '/v1/post/consultar';
+const [first, second, third] = fixture.Dados as JsonObject[];
+
+interface Received {
+  method: string;
+  path: string;
+  contentType: string;
+  body: string;
+}
+interface Answer {
+  status?: number;
+  /** Sent as JSON text unless it is already a text. */
+  body?: unknown;
+  hangUp?: boolean;
+}
+
+let server: Server;
+let baseUrl: string;
+let received: Received[];
+let answer: (request: Received) => Answer | Promise<Answer>;
+
+beforeEach(async () => {
+  received = [];
+  answer = () => ({ body: fixture });
+  server = createServer((request, response) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', async () => {
+      const entry = {
+        method: request.method ?? '',
+        path: request.url ?? '',
+        contentType: request.headers['content-type'] ?? '',
+        body,
+      };
+      received.push(entry);
+      const { status = 200, body: reply = {}, hangUp = false } = await answer(entry);
+      if (hangUp) return request.socket.destroy();
+      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterEach(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const newBloc = () => new HomeBloc(new HomeRepository(new ApiClient({ baseUrl, interceptors: [] })));
+const alunoOf = (request: Received) => (JSON.parse(request.body) as { Aluno: number }).Aluno;
+
+/** Everything published on listPost from now on. */
+function published(bloc: HomeBloc): (Post[] | null)[] {
+  const values: (Post[] | null)[] = [];
+  bloc.listPost.listen((value) => values.push(value));
+  return values;
+}
+
+describe('getPosts', () => {
+  test('sends one POST whose JSON body for student 4321 is exactly Skip 1, Take 50, Aluno 4321', async () => {
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(received).toEqual([
+      {
+        method: 'POST',
+        path: PATH,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"Skip":1,"Take":50,"Aluno":4321}',
+      },
+    ]);
+  });
+
+  test('publishes the posts of "Dados" in server order', async () => {
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(bloc.listPost.value).toEqual([Post.fromJson(first!), Post.fromJson(second!), Post.fromJson(third!)]);
+  });
+
+  test('a post whose "URL_ANEXO" is null decodes with no attachment', async () => {
+    answer = () => ({ body: { Dados: [third] } });
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(bloc.listPost.value).toHaveLength(1);
+    expect(bloc.listPost.value?.[0]?.urlanexo).toBeUndefined();
+  });
+
+  test('an empty "Dados" publishes an empty list, not the absent one', async () => {
+    answer = () => ({ body: { Dados: [] } });
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(bloc.listPost.value).toEqual([]);
+  });
+
+  test.each<[string, Answer]>([
+    ['a post with "ID_POST" as a text', { body: { Dados: [first, { ...second, ID_POST: '102' }] } }],
+    ['an element that is not an object', { body: { Dados: [first, 'post'] } }],
+    ['no "Dados"', { body: { Sucesso: true } }],
+    ['"Dados" not a list', { body: { Dados: { ID_POST: 1 } } }],
+    ['a body that is not JSON', { body: '<html>erro</html>' }],
+    ['status 500', { status: 500, body: { Mensagem: 'erro' } }],
+    ['status 400', { status: 400, body: { Mensagem: 'Aluno inválido' } }],
+    ['the connection dropped', { hangUp: true }],
+  ])('%s publishes the absent list', async (_case, failure) => {
+    answer = () => failure;
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(bloc.listPost.hasValue).toBe(true);
+    expect(bloc.listPost.value).toBeNull();
+  });
+
+  test('a failure after a success replaces the list with the absent one; two calls publish twice', async () => {
+    const bloc = newBloc();
+    const values = published(bloc);
+    await bloc.getPosts(4321, 1, 50);
+    await bloc.getPosts(4321, 1, 50);
+    answer = () => ({ status: 500 });
+    await bloc.getPosts(4321, 1, 50);
+    expect(values.map((value) => value?.length ?? null)).toEqual([3, 3, null]);
+    expect(received).toHaveLength(3);
+  });
+
+  test('after release nothing is requested and nothing published', async () => {
+    const bloc = newBloc();
+    bloc.dispose();
+    await bloc.getPosts(4321, 1, 50);
+    expect(received).toEqual([]);
+    expect(bloc.listPost.isClosed).toBe(true);
+    expect(bloc.listPost.hasValue).toBe(false);
+  });
+
+  test('an answer that arrives after the release publishes nothing', async () => {
+    let answerNow: () => void = () => {};
+    answer = () => new Promise((resolve) => (answerNow = () => resolve({ body: fixture })));
+    const bloc = newBloc();
+    const pending = bloc.getPosts(4321, 1, 50);
+    await waitForRequests(1);
+    bloc.dispose();
+    answerNow();
+    await pending;
+    expect(bloc.listPost.hasValue).toBe(false);
+  });
+});
+
+describe('overlapping requests for different students', () => {
+  // Student 41 has one post, 42 two; the given student's answer is held back until the test lets it go.
+  function holdBack(aluno: number): () => void {
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    answer = async (request) => {
+      if (alunoOf(request) === aluno) await held;
+      return { body: { Dados: alunoOf(request) === 41 ? [first] : [second, third] } };
+    };
+    return letGo;
+  }
+
+  test("a late answer for the previous student is dropped and the current student's posts stay", async () => {
+    const letGo = holdBack(41);
+    const bloc = newBloc();
+    const values = published(bloc);
+    const previous = bloc.getPosts(41, 1, 50);
+    await waitForRequests(1);
+    await bloc.getPosts(42, 1, 50);
+    letGo();
+    await previous;
+    expect(received.map(alunoOf)).toEqual([41, 42]);
+    expect(values).toEqual([[Post.fromJson(second!), Post.fromJson(third!)]]);
+  });
+
+  test('an answer for the previous student that comes first is dropped too', async () => {
+    const letGo = holdBack(42);
+    const bloc = newBloc();
+    const values = published(bloc);
+    const previous = bloc.getPosts(41, 1, 50);
+    const current = bloc.getPosts(42, 1, 50);
+    await previous;
+    expect(values).toEqual([]);
+    letGo();
+    await current;
+    expect(values).toEqual([[Post.fromJson(second!), Post.fromJson(third!)]]);
+  });
+
+  test('a dependent without a student id shows the loading look and drops the pending answer', async () => {
+    const letGo = holdBack(41);
+    const bloc = newBloc();
+    const values = published(bloc);
+    const previous = bloc.getPosts(41, 1, 50);
+    await waitForRequests(1);
+    bloc.noStudent();
+    letGo();
+    await previous;
+    expect(values).toEqual([null]);
+    expect(received).toHaveLength(1);
+  });
+});
+
+async function waitForRequests(count: number): Promise<void> {
+  while (received.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}

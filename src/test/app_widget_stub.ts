@@ -1,0 +1,4 @@
+/** Logic tests build the root module without its screens. */
+export function AppWidget(): null {
+  return null;
+}
