@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEMO_LOGINS } from './banner';
 import { ACCOUNTS } from './data/accounts';
 import { call, consultPosts, setEnrolment, signIn, startServer, type Raw, type Running } from './test_support';
 
@@ -17,7 +18,7 @@ describe('number forms in the raw replies', () => {
   before(async () => {
     server = await startServer();
     for (const account of ACCOUNTS.filter((candidate) => candidate.dependents.length > 0)) {
-      const password = { maria: 'escola123', joao: 'joao123', carla: 'maçã123' }[account.login];
+      const password = DEMO_LOGINS.find((entry) => entry.login === account.login)?.password;
       assert.ok(password !== undefined, account.login);
       const token = await signIn(server.base, account.login, password);
       replies.push(await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token));

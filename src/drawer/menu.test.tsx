@@ -146,7 +146,6 @@ describe('dependents box', () => {
     ['Ana  Souza', 'Ana '],
     ['Maria Eduarda', 'Maria E.'],
     ['Érica Íris Lima', 'Érica Í.'],
-    ['', ' '],
   ])('short name of "%s" is "%s"', async (nome, label) => {
     const child = named(nome, 7);
     publish([child], child);
@@ -155,13 +154,16 @@ describe('dependents box', () => {
     expect(within(avatar!).getByText(label, exact)).toBeOnTheScreen();
   });
 
-  test('a dependent without a name gets an empty label and still has a spoken name', async () => {
-    const child = named(undefined, 7);
-    publish([child], child);
-    await renderOpenMenu();
-    const avatar = screen.getByRole('button', { name: 'Selecionar dependente' });
-    expect(within(avatar).getByText('', exact)).toBeOnTheScreen();
-  });
+  test.each([undefined, ''])(
+    'a dependent with the name %p gets an empty label and a spoken name of its own',
+    async (nome) => {
+      const child = named(nome, 7);
+      publish([child], child);
+      await renderOpenMenu();
+      const avatar = screen.getByRole('button', { name: 'Selecionar dependente' });
+      expect(within(avatar).getByText(nome === undefined ? '' : ' ', exact)).toBeOnTheScreen();
+    },
+  );
 
   test('a photo that fails to load, or no photo address, leaves the ring empty', async () => {
     publish([ana, pedro], ana); // Pedro has "URI": null
@@ -202,7 +204,7 @@ describe('picking a dependent', () => {
 });
 
 describe('entries', () => {
-  test('the menu is hidden until opened', () => {
+  test('the menu is closed until its button is pressed', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <Menu>
@@ -211,7 +213,8 @@ describe('entries', () => {
       </SafeAreaProvider>,
     );
     expect(isOpen()).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Sair' }, { includeHiddenElements: false })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(isOpen()).toBe(true);
   });
 
   test.each([

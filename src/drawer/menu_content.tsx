@@ -46,7 +46,7 @@ function Avatar({ child, current, onPress }: { child: Children; current: boolean
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Selecionar ${child.nome ?? 'dependente'}`}
+      accessibilityLabel={`Selecionar ${child.nome?.trim() ? child.nome : 'dependente'}`}
       accessibilityState={{ selected: current }}
       style={styles.avatar}
     >

@@ -1,0 +1,31 @@
+import { AttendanceModule } from '@/attendance/attendance_module';
+import { EventsModule } from '@/events/events_module';
+import { FinanceModule } from '@/finance/finance_module';
+import { HomeModule } from '@/home/home_module';
+import { LoginModule } from '@/login/login_module';
+import { SplashModule } from '@/splash/splash_module';
+import { TimetableModule } from '@/timetable/timetable_module';
+import { WelcomeModule } from '@/welcome/welcome_module';
+
+import { onGenerateRoute } from './route_factory';
+
+test.each([
+  ['/home', HomeModule],
+  ['/welcome', WelcomeModule],
+  ['/login', LoginModule],
+  ['/attendance', AttendanceModule],
+  ['/timetable', TimetableModule],
+  ['/events', EventsModule],
+  ['/finance', FinanceModule],
+  ['/', SplashModule],
+  ['/Finance', SplashModule],
+  ['/finance/', SplashModule],
+  ['qualquer', SplashModule],
+])('%p shows a new %p', (name, moduleType) => {
+  const first = onGenerateRoute({ name });
+  const second = onGenerateRoute({ name });
+  expect(first.settings).toEqual({ name });
+  const module = first.builder().props.module;
+  expect(module).toBeInstanceOf(moduleType);
+  expect(second.builder().props.module).not.toBe(module);
+});
