@@ -155,7 +155,7 @@ describe('dependents box', () => {
   });
 
   test.each([undefined, ''])(
-    'a dependent with the name %p gets an empty label and a spoken name of its own',
+    'a dependent named %p shows no name and is spoken as "Selecionar dependente"',
     async (nome) => {
       const child = named(nome, 7);
       publish([child], child);

@@ -93,6 +93,7 @@ function _cardFeed(post: Post, now: Date, key: string) {
           icon={({ size, color }) => <MaterialIcons name="move-to-inbox" size={size} color={color} />}
           iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
           size={26}
+          onPress={() => {}}
           accessibilityRole="button"
           accessibilityLabel="Anexo"
         />
@@ -119,6 +120,7 @@ function FeedScroll({ children }: { children: ReactNode }) {
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
         <ScrollView
+          testID="feed"
           alwaysBounceVertical
           scrollEventThrottle={16}
           onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}

@@ -1,0 +1,93 @@
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { configure, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules } from '@/app/module';
+import { navigationRef, Navigator, type RootStack } from '@/app/navigator';
+import { LoginBloc } from '@/login/login_bloc';
+import { Children } from '@/models/children';
+import type { KeyValueStore } from '@/shared/key_value_store';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { Menu } from './menu';
+import { MenuButton } from './menu_button';
+
+configure({ defaultIncludeHiddenElements: true });
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator<RootStack>();
+
+// Every signed-in page is a feature screen with its menu; "/login" is a plain page.
+function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
+  const { name } = route.params;
+  if (name === '/login') return <Text>Tela de login</Text>;
+  return (
+    <Menu>
+      <View>
+        <MenuButton />
+        <Text>{`Tela ${name}`}</Text>
+      </View>
+    </Menu>
+  );
+}
+
+function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map([
+    ['login', 'maria'],
+    ['password', 'escola123'],
+  ]);
+  return {
+    data,
+    getItem: async (key) => data.get(key),
+    setItem: async (key, value) => void data.set(key, value),
+    removeItem: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+beforeAll(() => modules.attach(new AppModule()));
+afterAll(() => modules.detach(AppModule));
+
+test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
+  const store = memoryStore();
+  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  const loginBloc = modules.bloc(AppModule, LoginBloc);
+  loginBloc.sessionToken = 'token-123';
+  const dependents = globalBloc();
+  const ana = new Children(987, 41, 'Ana Maria Souza');
+  dependents.listChildren.add([ana]);
+  dependents.currentChild.add(ana);
+
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="page" component={Page} initialParams={{ name: '/home' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  const user = userEvent.setup();
+  // A feature opened from the menu lies over the feed.
+  await user.press(screen.getByRole('button', { name: 'Calendário' }));
+  await waitFor(() => expect(Navigator.stack()).toEqual(['/home', '/events']));
+
+  await user.press(screen.getAllByRole('button', { name: 'Sair' }).at(-1)!);
+
+  await waitFor(() => expect(Navigator.stack()).toEqual(['/login']));
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(screen.getByText('Tela de login')).toBeOnTheScreen();
+  expect(screen.queryByText('Tela /home')).toBeNull();
+  expect([...store.data.keys()]).toEqual([]);
+  expect(loginBloc.sessionToken).toBeUndefined();
+  expect(dependents.currentChild.isClosed).toBe(true);
+  expect(globalBloc()).not.toBe(dependents);
+  expect(globalBloc().currentChild.hasValue).toBe(false);
+});
