@@ -27,6 +27,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures pass values with a function named `use`.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['jest.setup*.js', '**/*.test.{ts,tsx}', 'src/test/**'],
+    languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', test: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+  },
+  {
     files: ['src/shared/http/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

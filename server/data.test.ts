@@ -15,9 +15,19 @@ const read = <T>(value: Json): T => JSON.parse(writeJson(value)) as T;
 const ORIGIN = 'http://demo.test:8080';
 
 type Post = { DATA_PUBLICACAO: string; URL_ANEXO: string | null; LIKE: string };
-type Subject = { Nome: string; TotalFaltas: number; Etapas: { Nome: string; Sigla: string; Nota: string | null; Faltas: number | null }[] };
+type Subject = {
+  Nome: string;
+  TotalFaltas: number;
+  Etapas: { Nome: string; Sigla: string; Nota: string | null; Faltas: number | null }[];
+};
 type Day = { dia: string; diaSemana: number; aulas: { HoraInicial: string; HoraFinal: string }[] };
-type Bill = { Referencia: string; Vencimento: string; Pagamento: string | null; Situacao: string; Servico: string };
+type Bill = {
+  Referencia: string;
+  Vencimento: string;
+  Pagamento: string | null;
+  Situacao: string;
+  Servico: string;
+};
 
 describe('demo accounts', () => {
   it('prints a password for every account, matching the stored digest', () => {
@@ -28,7 +38,15 @@ describe('demo accounts', () => {
     for (const entry of DEMO_LOGINS) {
       const account = ACCOUNTS.find((candidate) => candidate.login === entry.login);
       assert.equal(account?.passwordMd5, md5Upper(entry.password), entry.login);
-      assert.ok(bannerText({ urls: [ORIGIN], webApp: false, tokenTtlSeconds: 900, latencyMs: 0, testHooks: false }).includes(`${entry.login} / ${entry.password}`));
+      assert.ok(
+        bannerText({
+          urls: [ORIGIN],
+          webApp: false,
+          tokenTtlSeconds: 900,
+          latencyMs: 0,
+          testHooks: false,
+        }).includes(`${entry.login} / ${entry.password}`),
+      );
     }
   });
 
@@ -40,13 +58,32 @@ describe('demo accounts', () => {
     const guardians = ACCOUNTS.filter((account) => account.perfil === 'RSP');
     const many = guardians.find((account) => account.dependents.length >= 3);
     assert.ok(many, 'a guardian with three dependents');
-    assert.equal(new Set(many.dependents.map((student) => student.turma)).size, many.dependents.length);
-    assert.ok(many.dependents.some((student) => student.turma.length > 30), 'a class name over 30 characters');
-    assert.ok(many.dependents.some((student) => !student.nome.includes(' ')), 'a one-word name');
-    assert.ok(guardians.some((account) => account.dependents.length === 1), 'a guardian with one dependent');
-    assert.ok(ACCOUNTS.some((account) => account.perfil !== 'RSP'), 'a non-guardian account');
+    assert.equal(
+      new Set(many.dependents.map((student) => student.turma)).size,
+      many.dependents.length,
+    );
     assert.ok(
-      guardians.some((account) => account.dependents.length === 1 && account.dependents.every((s) => postsFor(s, ORIGIN, new Date()).length === 0)),
+      many.dependents.some((student) => student.turma.length > 30),
+      'a class name over 30 characters',
+    );
+    assert.ok(
+      many.dependents.some((student) => !student.nome.includes(' ')),
+      'a one-word name',
+    );
+    assert.ok(
+      guardians.some((account) => account.dependents.length === 1),
+      'a guardian with one dependent',
+    );
+    assert.ok(
+      ACCOUNTS.some((account) => account.perfil !== 'RSP'),
+      'a non-guardian account',
+    );
+    assert.ok(
+      guardians.some(
+        (account) =>
+          account.dependents.length === 1 &&
+          account.dependents.every((s) => postsFor(s, ORIGIN, new Date()).length === 0),
+      ),
       'a guardian whose only dependent has no posts',
     );
     const ids = STUDENTS.flatMap((student) => [student.idMatricula, student.idAluno]);
@@ -73,15 +110,27 @@ describe('sample posts', () => {
       ['months', 60 * 1440, 100_000 * 1440],
     ];
     for (const [name, from, to] of buckets) {
-      assert.ok(ages.some((age) => age >= from && age < to), name);
+      assert.ok(
+        ages.some((age) => age >= from && age < to),
+        name,
+      );
     }
   });
 
   it('write their dates in several server styles', () => {
     const dates = all.map((post) => post.DATA_PUBLICACAO);
-    assert.ok(dates.some((date) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(date)), 'local, no zone');
-    assert.ok(dates.some((date) => /T\d\d:\d\d:\d\d\.\d{3}$/.test(date)), 'with a fraction');
-    assert.ok(dates.some((date) => date.endsWith('Z')), 'in UTC');
+    assert.ok(
+      dates.some((date) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(date)),
+      'local, no zone',
+    );
+    assert.ok(
+      dates.some((date) => /T\d\d:\d\d:\d\d\.\d{3}$/.test(date)),
+      'with a fraction',
+    );
+    assert.ok(
+      dates.some((date) => date.endsWith('Z')),
+      'in UTC',
+    );
   });
 
   it('carry pictures with and without a second part, one without any, and both like values', () => {
@@ -99,11 +148,21 @@ describe('sample report cards, timetables, events and bills', () => {
   it('give marks as texts with a comma and four terms per subject', () => {
     const subjects = STUDENTS.flatMap((student) => read<Subject[]>(reportCardFor(student, now)));
     assert.ok(subjects.length > 0);
-    assert.ok(STUDENTS.some((student) => reportCardFor(student, now).length === 0), 'an empty report card');
+    assert.ok(
+      STUDENTS.some((student) => reportCardFor(student, now).length === 0),
+      'an empty report card',
+    );
     for (const subject of subjects) {
-      assert.deepEqual(subject.Etapas.map((term) => term.Sigla), ['1B', '2B', '3B', '4B']);
-      assert.equal(subject.TotalFaltas, subject.Etapas.reduce((sum, term) => sum + (term.Faltas ?? 0), 0));
-      for (const term of subject.Etapas) if (term.Nota !== null) assert.match(term.Nota, /^\d{1,2},\d$/);
+      assert.deepEqual(
+        subject.Etapas.map((term) => term.Sigla),
+        ['1B', '2B', '3B', '4B'],
+      );
+      assert.equal(
+        subject.TotalFaltas,
+        subject.Etapas.reduce((sum, term) => sum + (term.Faltas ?? 0), 0),
+      );
+      for (const term of subject.Etapas)
+        if (term.Nota !== null) assert.match(term.Nota, /^\d{1,2},\d$/);
     }
   });
 
@@ -124,31 +183,45 @@ describe('sample report cards, timetables, events and bills', () => {
       const monday = days[0];
       assert.ok(monday && monday.aulas.length >= 4);
       if (saturday !== undefined) assert.ok(saturday.aulas.length < monday.aulas.length);
-      for (const day of days) for (const lesson of day.aulas) assert.ok(lesson.HoraInicial < lesson.HoraFinal);
+      for (const day of days)
+        for (const lesson of day.aulas) assert.ok(lesson.HoraInicial < lesson.HoraFinal);
     }
   });
 
   it('put two events on one day in some month', () => {
     const student = STUDENTS[0];
     assert.ok(student);
-    const dates = Array.from({ length: 12 }, (_, i) => read<{ Data: string }[]>(eventsFor(student, 2026, i + 1))).flat().map((e) => e.Data);
+    const dates = Array.from({ length: 12 }, (_, i) =>
+      read<{ Data: string }[]>(eventsFor(student, 2026, i + 1)),
+    )
+      .flat()
+      .map((e) => e.Data);
     assert.ok(dates.length > new Set(dates).size);
   });
 
   it('bill every month, with states that follow the date', () => {
     for (const student of STUDENTS) {
       const bills = read<Bill[]>(billsFor(student, now));
-      const months = new Set(bills.filter((bill) => bill.Servico === 'Mensalidade').map((bill) => bill.Referencia.slice(5, 7)));
+      const months = new Set(
+        bills
+          .filter((bill) => bill.Servico === 'Mensalidade')
+          .map((bill) => bill.Referencia.slice(5, 7)),
+      );
       assert.equal(months.size, 12, student.nome);
       for (const bill of bills) {
         const due = new Date(Date.parse(bill.Vencimento));
-        const past = due.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+        const past =
+          due.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
         assert.equal(bill.Situacao === 'Em aberto', !past, `${bill.Vencimento} ${bill.Situacao}`);
         assert.equal(bill.Pagamento !== null, bill.Situacao === 'Pago');
       }
     }
     const midYear = new Date(2026, 5, 15);
-    const states = new Set(STUDENTS.flatMap((student) => read<Bill[]>(billsFor(student, midYear)).map((bill) => bill.Situacao)));
+    const states = new Set(
+      STUDENTS.flatMap((student) =>
+        read<Bill[]>(billsFor(student, midYear)).map((bill) => bill.Situacao),
+      ),
+    );
     assert.deepEqual(states, new Set(['Pago', 'Em aberto', 'Vencido']));
   });
 });

@@ -29,7 +29,10 @@ const asRead = (value: Json): unknown => JSON.parse(writeJson(value));
 
 // What each id-less request should answer for a student, from the sample data.
 const expected: readonly (readonly [string, (student: Student) => unknown])[] = [
-  ['/v1/matricula/boletim', (s) => asRead({ Dados: { Disciplinas: reportCardFor(s, clock.now()) } })],
+  [
+    '/v1/matricula/boletim',
+    (s) => asRead({ Dados: { Disciplinas: reportCardFor(s, clock.now()) } }),
+  ],
   ['/v1/matricula/grade', (s) => asRead({ Dados: { DiasSemana: timetableFor(s) } })],
   ['/v1/matricula/eventos/5', (s) => asRead({ Dados: eventsFor(s, clock.now().getFullYear(), 5) })],
   ['/v1/matricula/financeiro', (s) => asRead({ Dados: { Titulos: billsFor(s, clock.now()) } })],
@@ -100,6 +103,30 @@ describe('current enrolment', () => {
     assert.deepEqual(onPhone, expected[3]?.[1](second));
   });
 
+  const emptyBodies: readonly (readonly [string, Record<string, string>, string | undefined])[] = [
+    ['no body at all', {}, undefined],
+    ['an empty JSON-typed body', { 'content-type': 'application/json; charset=utf-8' }, ''],
+    ['an empty object', { 'content-type': 'application/json' }, '{}'],
+  ];
+  for (const [name, headers, body] of emptyBodies) {
+    it(`makes an enrolment current with ${name}`, async () => {
+      const token = await signIn(server.base, 'maria', 'escola123');
+      const student = maria.dependents[2];
+      assert.ok(student);
+      const reply = await fetch(`${server.base}/v1/matricula/setmatricula/${student.idMatricula}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, ...headers },
+        ...(body === undefined ? {} : { body }),
+      });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(await reply.json(), { Sucesso: true });
+      assert.deepEqual(
+        parsed(await call(server.base, 'GET', '/v1/matricula/boletim', token)),
+        expected[0]?.[1](student),
+      );
+    });
+  }
+
   it("refuses another guardian's enrolment and keeps the current one", async () => {
     const token = await signIn(server.base, 'maria', 'escola123');
     const own = maria.dependents[1];
@@ -109,20 +136,30 @@ describe('current enrolment', () => {
     const refused = await setEnrolment(server.base, token, foreign.idMatricula);
     assert.equal(refused.status, 400);
     assert.equal(typeof (parsed(refused) as { error: unknown }).error, 'string');
-    assert.deepEqual(parsed(await call(server.base, 'GET', '/v1/matricula/grade', token)), expected[1]?.[1](own));
+    assert.deepEqual(
+      parsed(await call(server.base, 'GET', '/v1/matricula/grade', token)),
+      expected[1]?.[1](own),
+    );
   });
 
   it("refuses the feed of another guardian's student", async () => {
     const token = await signIn(server.base, 'maria', 'escola123');
     const foreign = joao.dependents[0];
     assert.ok(foreign);
-    const reply = await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: foreign.idAluno });
+    const reply = await consultPosts(server.base, token, {
+      Skip: 1,
+      Take: 50,
+      Aluno: foreign.idAluno,
+    });
     assert.equal(reply.status, 400);
   });
 
   it('answers 400 for enrolment requests of an account without dependents', async () => {
     const token = await signIn(server.base, 'rafael', 'prof123');
-    assert.deepEqual(dados(await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token)), []);
+    assert.deepEqual(
+      dados(await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token)),
+      [],
+    );
     for (const [path] of expected) {
       assert.equal((await call(server.base, 'GET', path, token)).status, 400, path);
     }
@@ -142,7 +179,11 @@ describe('POST /v1/post/consultar', () => {
     const [first, second] = maria.dependents;
     assert.ok(first && second);
     await setEnrolment(server.base, token, first.idMatricula);
-    const reply = await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: second.idAluno });
+    const reply = await consultPosts(server.base, token, {
+      Skip: 1,
+      Take: 50,
+      Aluno: second.idAluno,
+    });
     assert.equal(reply.status, 200);
     const posts = dados(reply) as { RNUM: number; ID_TURMA: number }[];
     assert.deepEqual(posts, asRead(postsFor(second, server.base, clock.now())));
@@ -153,10 +194,30 @@ describe('POST /v1/post/consultar', () => {
     assert.ok(posts.every((post) => post.ID_TURMA === second.idTurma));
   });
 
+  it('reads the filter whatever content type is declared, or none', async () => {
+    const student = maria.dependents[0];
+    assert.ok(student);
+    const body = JSON.stringify({ Skip: 1, Take: 50, Aluno: student.idAluno });
+    for (const type of ['application/json; charset=utf-8', 'text/plain', undefined]) {
+      const reply = await fetch(`${server.base}/v1/post/consultar`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(type === undefined ? {} : { 'content-type': type }),
+        },
+        body,
+      });
+      assert.equal(reply.status, 200, `content type ${type}`);
+      assert.ok(((await reply.json()) as { Dados: unknown[] }).Dados.length > 0);
+    }
+  });
+
   it('reads Skip as the first row number and Take as the count', async () => {
     const student = maria.dependents[0];
     assert.ok(student);
-    const all = dados(await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: student.idAluno })) as {
+    const all = dados(
+      await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: student.idAluno }),
+    ) as {
       RNUM: number;
     }[];
     const pages: readonly (readonly [number, number])[] = [
@@ -167,7 +228,9 @@ describe('POST /v1/post/consultar', () => {
       [1, 0],
     ];
     for (const [skip, take] of pages) {
-      const page = dados(await consultPosts(server.base, token, { Skip: skip, Take: take, Aluno: student.idAluno }));
+      const page = dados(
+        await consultPosts(server.base, token, { Skip: skip, Take: take, Aluno: student.idAluno }),
+      );
       assert.deepEqual(page, all.slice(skip - 1, skip - 1 + take), `Skip ${skip} Take ${take}`);
     }
   });
@@ -177,7 +240,11 @@ describe('POST /v1/post/consultar', () => {
     const student = carla?.dependents[0];
     assert.ok(student);
     const own = await signIn(server.base, 'carla', 'maçã123');
-    const reply = await consultPosts(server.base, own, { Skip: 1, Take: 50, Aluno: student.idAluno });
+    const reply = await consultPosts(server.base, own, {
+      Skip: 1,
+      Take: 50,
+      Aluno: student.idAluno,
+    });
     assert.equal(reply.status, 200);
     assert.deepEqual(dados(reply), []);
   });
@@ -188,7 +255,9 @@ describe('POST /v1/post/consultar', () => {
     const posts = dados(
       await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: student.idAluno }),
     ) as { URL_ANEXO: string | null }[];
-    const pictures = posts.flatMap((post) => (post.URL_ANEXO === null ? [] : [post.URL_ANEXO.split(',')[0] ?? '']));
+    const pictures = posts.flatMap((post) =>
+      post.URL_ANEXO === null ? [] : [post.URL_ANEXO.split(',')[0] ?? ''],
+    );
     assert.ok(pictures.length > 0);
     for (const url of new Set(pictures)) {
       assert.ok(url.startsWith(`${server.base}/images/posts/`), url);
@@ -212,12 +281,17 @@ describe('GET /v1/matricula/eventos/:month', () => {
   it('answers only events of that month of the current year, for every month', async () => {
     const year = clock.now().getFullYear();
     for (let month = 1; month <= 12; month += 1) {
-      const events = dados(await call(server.base, 'GET', `/v1/matricula/eventos/${month}`, token)) as {
+      const events = dados(
+        await call(server.base, 'GET', `/v1/matricula/eventos/${month}`, token),
+      ) as {
         Data: string;
       }[];
       assert.ok(events.length > 0, `month ${month} has events`);
       const prefix = `${year}-${String(month).padStart(2, '0')}-`;
-      assert.ok(events.every((event) => event.Data.startsWith(prefix) && event.Data.endsWith('T00:00:00')), `month ${month}`);
+      assert.ok(
+        events.every((event) => event.Data.startsWith(prefix) && event.Data.endsWith('T00:00:00')),
+        `month ${month}`,
+      );
     }
   });
 });

@@ -1,8 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, consultPosts, md5Upper, parsed, setEnrolment, signIn, startServer, type Running } from './test_support';
+import {
+  call,
+  consultPosts,
+  md5Upper,
+  parsed,
+  setEnrolment,
+  signIn,
+  startServer,
+  type Running,
+} from './test_support';
 
-type Listed = { requests: { method: string; path: string; status: number; matricula: number | null; aluno: number | null }[] };
+type Listed = {
+  requests: {
+    method: string;
+    path: string;
+    status: number;
+    matricula: number | null;
+    aluno: number | null;
+  }[];
+};
 
 describe('request log and test hooks', () => {
   let server: Running;
@@ -44,7 +61,10 @@ describe('request log and test hooks', () => {
     assert.ok(listed.requests.every((entry) => !entry.path.startsWith('/__demo/')));
 
     assert.equal((await call(server.base, 'POST', '/__demo/reset')).status, 200);
-    assert.deepEqual((parsed(await call(server.base, 'GET', '/__demo/requests')) as Listed).requests, []);
+    assert.deepEqual(
+      (parsed(await call(server.base, 'GET', '/__demo/requests')) as Listed).requests,
+      [],
+    );
 
     assert.equal((await call(server.base, 'GET', '/v1/matricula/grade', token)).status, 200);
     assert.equal((await call(server.base, 'POST', '/__demo/expire-tokens')).status, 200);
@@ -64,14 +84,32 @@ describe('request lines on the console', () => {
     const token = await signIn(server.base, 'maria', 'escola123');
     await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: 4321 });
     await call(server.base, 'GET', '/v1/matricula/eventos/4?password=segredo', token);
-    await call(server.base, 'POST', '/gerartoken', undefined, 'username=maria&password=ERRADA&grant_type=password');
+    await call(
+      server.base,
+      'POST',
+      '/gerartoken',
+      undefined,
+      'username=maria&password=ERRADA&grant_type=password',
+    );
     assert.equal(lines.length, 4);
     assert.match(lines[0] ?? '', /^\S+ POST \/gerartoken 200 \d+(\.\d)?ms$/);
     assert.match(lines[1] ?? '', / POST \/v1\/post\/consultar 200 /);
     assert.match(lines[2] ?? '', / GET \/v1\/matricula\/eventos\/4 200 /);
     assert.match(lines[3] ?? '', / POST \/gerartoken 400 /);
-    for (const secret of [token, md5Upper('escola123'), 'escola123', 'ERRADA', 'segredo', 'maria', 'Aluno', 'Bearer']) {
-      assert.ok(lines.every((line) => !line.includes(secret)), secret);
+    for (const secret of [
+      token,
+      md5Upper('escola123'),
+      'escola123',
+      'ERRADA',
+      'segredo',
+      'maria',
+      'Aluno',
+      'Bearer',
+    ]) {
+      assert.ok(
+        lines.every((line) => !line.includes(secret)),
+        secret,
+      );
     }
   });
 });
@@ -92,8 +130,12 @@ describe('latency', () => {
 
   it('delays every school reply, refusals included, but not the pictures', async () => {
     assert.ok((await timed(() => signIn(server.base, 'joao', 'joao123'))) >= latencyMs - 5);
-    assert.ok((await timed(() => call(server.base, 'GET', '/v1/matricula/grade'))) >= latencyMs - 5);
-    const picture = await timed(() => fetch(`${server.base}/images/posts/horta.png`).then((reply) => reply.arrayBuffer()));
+    assert.ok(
+      (await timed(() => call(server.base, 'GET', '/v1/matricula/grade'))) >= latencyMs - 5,
+    );
+    const picture = await timed(() =>
+      fetch(`${server.base}/images/posts/horta.png`).then((reply) => reply.arrayBuffer()),
+    );
     assert.ok(picture < latencyMs, `picture took ${picture} ms`);
   });
 });
@@ -121,7 +163,9 @@ describe('CORS', () => {
   });
 
   it('lets the browser read replies, errors included', async () => {
-    const reply = await fetch(`${server.base}/v1/matricula/grade`, { headers: { origin: 'http://localhost:8081' } });
+    const reply = await fetch(`${server.base}/v1/matricula/grade`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(reply.status, 403);
     assert.equal(reply.headers.get('access-control-allow-origin'), '*');
   });

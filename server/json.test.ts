@@ -14,7 +14,11 @@ describe('writeJson', () => {
     ['booleans', [true, false], '[true,false]'],
     ['text is escaped', 'a "b"\n\\ ç', '"a \\"b\\"\\n\\\\ ç"'],
     ['keys in insertion order', { b: 1, a: real(2) }, '{"b":1,"a":2.0}'],
-    ['nested lists and objects', { Dados: [{ Faltas: real(2), TotalFaltas: 3 }] }, '{"Dados":[{"Faltas":2.0,"TotalFaltas":3}]}'],
+    [
+      'nested lists and objects',
+      { Dados: [{ Faltas: real(2), TotalFaltas: 3 }] },
+      '{"Dados":[{"Faltas":2.0,"TotalFaltas":3}]}',
+    ],
     ['empty containers', { a: [], b: {} }, '{"a":[],"b":{}}'],
   ];
   for (const [name, value, expected] of cases) {
@@ -23,7 +27,12 @@ describe('writeJson', () => {
 
   it('writes text that JSON.parse reads back to the same values', () => {
     const value: Json = { n: real(2.5), i: -4, s: 'Março "2026"', l: [null, real(1), { x: 'y' }] };
-    assert.deepEqual(JSON.parse(writeJson(value)), { n: 2.5, i: -4, s: 'Março "2026"', l: [null, 1, { x: 'y' }] });
+    assert.deepEqual(JSON.parse(writeJson(value)), {
+      n: 2.5,
+      i: -4,
+      s: 'Março "2026"',
+      l: [null, 1, { x: 'y' }],
+    });
   });
 
   for (const bad of [Number.NaN, Number.POSITIVE_INFINITY]) {

@@ -2,14 +2,35 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_LOGINS } from './banner';
 import { ACCOUNTS } from './data/accounts';
-import { call, consultPosts, setEnrolment, signIn, startServer, type Raw, type Running } from './test_support';
+import {
+  call,
+  consultPosts,
+  setEnrolment,
+  signIn,
+  startServer,
+  type Raw,
+  type Running,
+} from './test_support';
 
-const REAL_KEYS = ['ID_MATRICULA', 'ID_ALUNO', 'ID_POST', 'ID_TURMA', 'ID_UNIDADE', 'RNUM', 'Faltas', 'NotaMinima', 'Id', 'Valor'];
+const REAL_KEYS = [
+  'ID_MATRICULA',
+  'ID_ALUNO',
+  'ID_POST',
+  'ID_TURMA',
+  'ID_UNIDADE',
+  'RNUM',
+  'Faltas',
+  'NotaMinima',
+  'Id',
+  'Valor',
+];
 const INTEGER_KEYS = ['TotalFaltas', 'diaSemana'];
 
 // Every number written under the key in the raw reply text.
 function numbersUnder(text: string, key: string): string[] {
-  return [...text.matchAll(new RegExp(`"${key}":(-?[0-9][0-9.eE+-]*)`, 'g'))].map((match) => match[1] ?? '');
+  return [...text.matchAll(new RegExp(`"${key}":(-?[0-9][0-9.eE+-]*)`, 'g'))].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 describe('number forms in the raw replies', () => {
@@ -24,8 +45,14 @@ describe('number forms in the raw replies', () => {
       replies.push(await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token));
       for (const student of account.dependents) {
         await setEnrolment(server.base, token, student.idMatricula);
-        replies.push(await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: student.idAluno }));
-        for (const path of ['/v1/matricula/boletim', '/v1/matricula/grade', '/v1/matricula/financeiro']) {
+        replies.push(
+          await consultPosts(server.base, token, { Skip: 1, Take: 50, Aluno: student.idAluno }),
+        );
+        for (const path of [
+          '/v1/matricula/boletim',
+          '/v1/matricula/grade',
+          '/v1/matricula/financeiro',
+        ]) {
           replies.push(await call(server.base, 'GET', path, token));
         }
         for (let month = 1; month <= 12; month += 1) {
@@ -60,6 +87,8 @@ describe('number forms in the raw replies', () => {
   it('writes the enrolment id as the app sends it back, e.g. 987.0 for 987', () => {
     const first = ACCOUNTS[0]?.dependents[0];
     assert.ok(first);
-    assert.ok(replies.some((reply) => reply.text.includes(`"ID_MATRICULA":${first.idMatricula}.0`)));
+    assert.ok(
+      replies.some((reply) => reply.text.includes(`"ID_MATRICULA":${first.idMatricula}.0`)),
+    );
   });
 });

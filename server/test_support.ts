@@ -17,7 +17,10 @@ export async function startServer(options: ServerOptions = {}): Promise<Running>
 }
 
 // A clock the test moves by hand.
-export function manualClock(start: Date): { now: () => Date; advanceSeconds(seconds: number): void } {
+export function manualClock(start: Date): {
+  now: () => Date;
+  advanceSeconds(seconds: number): void;
+} {
   let time = start.getTime();
   return {
     now: () => new Date(time),
@@ -51,7 +54,12 @@ export async function signIn(base: string, login: string, password: string): Pro
   return body.access_token;
 }
 
-export type Raw = { readonly status: number; readonly type: string; readonly text: string; readonly headers: Headers };
+export type Raw = {
+  readonly status: number;
+  readonly type: string;
+  readonly text: string;
+  readonly headers: Headers;
+};
 
 export async function call(
   base: string,
@@ -70,7 +78,12 @@ export async function call(
     },
     ...(body === undefined ? {} : { body }),
   });
-  return { status: reply.status, type: reply.headers.get('content-type') ?? '', text: await reply.text(), headers: reply.headers };
+  return {
+    status: reply.status,
+    type: reply.headers.get('content-type') ?? '',
+    text: await reply.text(),
+    headers: reply.headers,
+  };
 }
 
 export function parsed(raw: Raw): unknown {

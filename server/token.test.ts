@@ -40,14 +40,21 @@ describe('POST /gerartoken', () => {
     const teacher = ACCOUNTS.find((account) => account.perfil !== 'RSP');
     const entry = DEMO_LOGINS.find((demo) => demo.login === teacher?.login);
     assert.ok(teacher && entry);
-    const body = (await (await requestToken(server.base, tokenRequestBody(entry.login, entry.password))).json()) as TokenReply;
+    const body = (await (
+      await requestToken(server.base, tokenRequestBody(entry.login, entry.password))
+    ).json()) as TokenReply;
     assert.notEqual(body.perfil, 'RSP');
     assert.equal(body.perfil, teacher.perfil);
   });
 
   it('reads the body whatever content type is declared', async () => {
     const body = tokenRequestBody('joao', 'joao123');
-    for (const type of ['application/json', 'text/plain', 'application/x-www-form-urlencoded', undefined]) {
+    for (const type of [
+      'application/json',
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      undefined,
+    ]) {
       const reply = await fetch(`${server.base}/gerartoken`, {
         method: 'POST',
         headers: type === undefined ? {} : { 'content-type': type },
@@ -62,28 +69,55 @@ describe('POST /gerartoken', () => {
     const second = await signIn(server.base, 'maria', 'escola123');
     assert.notEqual(first, second);
     for (const token of [first, second]) {
-      assert.equal((await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token)).status, 200);
+      assert.equal(
+        (await call(server.base, 'GET', '/v1/pessoa/dependentesresponsavel', token)).status,
+        200,
+      );
     }
   });
 
   const refused: readonly (readonly [string, string, string])[] = [
     ['a wrong password', tokenRequestBody('maria', 'escola124'), 'invalid_grant'],
     ['an unknown login', tokenRequestBody('ninguem', 'escola123'), 'invalid_grant'],
-    ['a lower-case digest', `username=maria&password=${md5Upper('escola123').toLowerCase()}&grant_type=password`, 'invalid_grant'],
-    ['the password in clear', 'username=maria&password=escola123&grant_type=password', 'invalid_grant'],
-    ['the digest of the password without accents', tokenRequestBody('carla', 'maca123'), 'invalid_grant'],
-    ['another grant type', `username=maria&password=${md5Upper('escola123')}&grant_type=client_credentials`, 'unsupported_grant_type'],
+    [
+      'a lower-case digest',
+      `username=maria&password=${md5Upper('escola123').toLowerCase()}&grant_type=password`,
+      'invalid_grant',
+    ],
+    [
+      'the password in clear',
+      'username=maria&password=escola123&grant_type=password',
+      'invalid_grant',
+    ],
+    [
+      'the digest of the password without accents',
+      tokenRequestBody('carla', 'maca123'),
+      'invalid_grant',
+    ],
+    [
+      'another grant type',
+      `username=maria&password=${md5Upper('escola123')}&grant_type=client_credentials`,
+      'unsupported_grant_type',
+    ],
     ['no grant type', `username=maria&password=${md5Upper('escola123')}`, 'invalid_request'],
     ['no password', 'username=maria&grant_type=password', 'invalid_request'],
     ['an empty body', '', 'invalid_request'],
-    ['a JSON object', JSON.stringify({ username: 'maria', password: md5Upper('escola123') }), 'invalid_request'],
+    [
+      'a JSON object',
+      JSON.stringify({ username: 'maria', password: md5Upper('escola123') }),
+      'invalid_request',
+    ],
   ];
   for (const [name, body, error] of refused) {
     it(`refuses ${name} with 400 and a JSON error`, async () => {
       const reply = await requestToken(server.base, body);
       assert.equal(reply.status, 400);
       assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
-      const answer = (await reply.json()) as { error: string; error_description: string; access_token?: string };
+      const answer = (await reply.json()) as {
+        error: string;
+        error_description: string;
+        access_token?: string;
+      };
       assert.equal(answer.error, error);
       assert.ok(answer.error_description.length > 0);
       assert.equal(answer.access_token, undefined);
@@ -115,7 +149,15 @@ describe('token lifetime', () => {
   ];
 
   it('announces the configured lifetime', async () => {
-    const body = parsed(await call(server.base, 'POST', '/gerartoken', undefined, tokenRequestBody('maria', 'escola123')));
+    const body = parsed(
+      await call(
+        server.base,
+        'POST',
+        '/gerartoken',
+        undefined,
+        tokenRequestBody('maria', 'escola123'),
+      ),
+    );
     assert.equal((body as TokenReply).expires_in, 60);
   });
 
@@ -123,7 +165,11 @@ describe('token lifetime', () => {
     const token = await signIn(server.base, 'maria', 'escola123');
     clock.advanceSeconds(59);
     for (const [method, path, body] of paths) {
-      assert.equal((await call(server.base, method, path, token, body)).status, 200, `${method} ${path} before expiry`);
+      assert.equal(
+        (await call(server.base, method, path, token, body)).status,
+        200,
+        `${method} ${path} before expiry`,
+      );
     }
     clock.advanceSeconds(1);
     for (const [method, path, body] of paths) {

@@ -25,7 +25,7 @@ test.each([
   const first = onGenerateRoute({ name });
   const second = onGenerateRoute({ name });
   expect(first.settings).toEqual({ name });
-  const module = first.builder().props.module;
+  const module = (first.builder().props as { module: unknown }).module;
   expect(module).toBeInstanceOf(moduleType);
-  expect(second.builder().props.module).not.toBe(module);
+  expect((second.builder().props as { module: unknown }).module).not.toBe(module);
 });

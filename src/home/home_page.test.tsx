@@ -1,6 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +15,7 @@ import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
 import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
+import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
@@ -17,17 +25,45 @@ import { HomeModule } from './home_module';
 import { HomePage } from './home_page';
 import { HomeRepository } from './home_repository';
 
-const Stack = createNativeStackNavigator();
-const posts = (fixture.Dados as JsonObject[]).map((json) => Post.fromJson(json));
+// The fixture's dates are minutes before this local moment (TZ America/Sao_Paulo).
+const NOW = new Date(2024, 4, 15, 12, 0, 0);
+const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+const anaPosts = (fixture.Dados as JsonObject[]).map((json) => Post.fromJson(json));
+const pedroPosts = [new Post(201, 82, 1, 'Treino de futsal remarcado.', '2024-05-15T09:00:00', 'S', undefined, 'http://127.0.0.1/futsal.png', 'N', 1)];
 const ana = new Children(987, 4321, 'Ana Maria Souza', 'Souza', 'http://127.0.0.1/ana.png', undefined, '5º ano', '5º ano A - Ensino Fundamental I', 'Manhã');
+const pedro = new Children(988, 4321.5, 'Pedro Henrique', 'Souza', undefined, undefined, '8º ano', '8º ano B', 'Tarde');
+const semId = new Children(989, undefined, 'Lucas', 'Souza', undefined, undefined, undefined, 'Infantil V', 'Manhã');
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+const Other = () => <View testID="outra-pagina" />;
 
 function renderFeed() {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       <PaperProvider theme={theme}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="feed" component={HomePage} />
+            <Stack.Screen name="other" component={Other} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -35,22 +71,222 @@ function renderFeed() {
   );
 }
 
+/** The repository's answers by student; a student left out waits until `answer` is called. */
+let answers: Map<number, Post[] | null>;
+let waiting: Map<number, (posts: Post[] | null) => void>;
+let getPosts: jest.SpyInstance<Promise<Post[] | null>, [FilterPost]>;
+
 const home = new HomeModule();
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
   modules.ensure(new AppModule());
   modules.attach(home);
+  answers = new Map([[4321, anaPosts]]);
+  waiting = new Map();
+  getPosts = jest.spyOn(HomeRepository.prototype, 'getPosts').mockImplementation((filter) => {
+    const known = answers.get(filter.aluno);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve) => waiting.set(filter.aluno, resolve));
+  });
 });
 afterEach(async () => {
+  getPosts.mockRestore();
   modules.detach(HomeModule);
   globalBloc().reset();
+  jest.useRealTimers();
   await Promise.resolve();
 });
 
-test('explore', async () => {
-  jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue(posts);
-  globalBloc().listChildren.add([ana]);
-  globalBloc().currentChild.add(ana);
-  renderFeed();
-  await screen.findByText('Ana Maria Souza', {}, {});
-  screen.debug();
+function signedIn(children: Children[], current: Children | undefined = children[0]) {
+  globalBloc().listChildren.add(children);
+  if (current) globalBloc().currentChild.add(current);
+}
+
+const requested = () => getPosts.mock.calls.map(([filter]) => filter.toJson());
+
+/** The style of the glyph an icon button draws. */
+function glyph(button: ReactTestInstance): { text: string; color: unknown } {
+  const text = within(button).getByText(/.*/, { includeHiddenElements: true });
+  return { text: String(text.props.children), color: StyleSheet.flatten(text.props.style).color };
+}
+const heart = (name: 'heart' | 'heart-outline') =>
+  String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name] as number);
+const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+
+describe('what the feed shows by its list', () => {
+  test('the white logo alone until a dependent is current, and no request', async () => {
+    signedIn([ana], undefined);
+    renderFeed();
+    expect(await screen.findByTestId('logo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cabecalho')).toBeNull();
+    expect(getPosts).not.toHaveBeenCalled();
+  });
+
+  test('a failed answer shows only the white logo', async () => {
+    answers.set(4321, null);
+    signedIn([ana]);
+    renderFeed();
+    await act(async () => {});
+    expect(requested()).toEqual([{ Skip: 1, Take: 50, Aluno: 4321 }]);
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cabecalho')).toBeNull();
+  });
+
+  test('an empty list shows the header and the empty card', async () => {
+    answers.set(4321, []);
+    signedIn([ana]);
+    renderFeed();
+    expect(await screen.findByText('Ainda não há avisos cadastrados')).toBeOnTheScreen();
+    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Curtir')).toBeNull();
+    expect(screen.queryByTestId('logo')).toBeNull();
+  });
+
+  test('one card per post in list order: picture before the comma, attachment colour, bold caption, relative time', async () => {
+    signedIn([ana]);
+    renderFeed();
+    const captions = await screen.findAllByText(/museu|cardápio|sexta-feira/);
+    expect(captions.map((caption) => caption.props.children)).toEqual([
+      'Passeio ao museu: entregue a autorização até amanhã.',
+      'O cardápio da semana já está disponível.',
+      'Não haverá aula na sexta-feira.',
+    ]);
+    expect(style(captions[0]!).fontFamily).toBe('Nunito_700Bold');
+
+    // The third post has no "URL_ANEXO": no picture.
+    expect(screen.getAllByTestId('imagem-post').map((image) => image.props.source)).toEqual([
+      [{ uri: 'http://127.0.0.1/images/onibus.png' }],
+      [{ uri: 'http://127.0.0.1/images/frutas.png' }],
+    ]);
+    expect(screen.getAllByLabelText('Anexo').map((button) => glyph(button).color)).toEqual([
+      '#F2C23B',
+      '#EEEEEE',
+      '#EEEEEE',
+    ]);
+
+    // 3 minutes; 59 min 59.75 s (a UTC text); the third date cannot be read and shows no time.
+    expect(screen.getByText('há 3 minutos')).toBeOnTheScreen();
+    expect(screen.getByText('há 59 minutos')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^há /)).toHaveLength(2);
+  });
+});
+
+describe('following the current dependent', () => {
+  test('another dependent fetches with the rounded id; the header changes at once, the cards when the answer comes', async () => {
+    signedIn([ana, pedro]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+    await act(async () => globalBloc().currentChild.add(pedro));
+
+    expect(requested()).toEqual([
+      { Skip: 1, Take: 50, Aluno: 4321 },
+      { Skip: 1, Take: 50, Aluno: 4322 },
+    ]);
+    expect(screen.getAllByText('Pedro Henrique')).toHaveLength(2);
+    expect(screen.getByText('8º ano B')).toBeOnTheScreen();
+    expect(screen.getByText('há 3 minutos')).toBeOnTheScreen();
+
+    await act(async () => waiting.get(4322)?.(pedroPosts));
+    expect(screen.getByText('Treino de futsal remarcado.')).toBeOnTheScreen();
+    expect(screen.queryByText('há 3 minutos')).toBeNull();
+  });
+
+  test('the same dependent published again fetches again', async () => {
+    signedIn([ana]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+    await act(async () => globalBloc().currentChild.add(ana));
+    expect(getPosts).toHaveBeenCalledTimes(2);
+  });
+
+  test('a dependent without a student id sends nothing and brings back the loading look', async () => {
+    signedIn([ana, semId]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+    await act(async () => globalBloc().currentChild.add(semId));
+    expect(getPosts).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+  });
+
+  test('a dependent published after the page is gone fetches nothing', async () => {
+    signedIn([ana, pedro]);
+    renderFeed().unmount();
+    await act(async () => globalBloc().currentChild.add(pedro));
+    expect(requested()).toEqual([{ Skip: 1, Take: 50, Aluno: 4321 }]);
+  });
+});
+
+describe('like button', () => {
+  test('starts outlined black even when "LIKE" says liked, fills red on a tap, and back on the next; nothing is sent', async () => {
+    const user = userEvent.setup();
+    signedIn([ana]);
+    renderFeed();
+    const [liked] = await screen.findAllByLabelText('Curtir'); // the first post's "LIKE" is "S"
+    expect(glyph(liked!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
+    await user.press(liked!);
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({ text: heart('heart'), color: '#E43535' });
+    expect(glyph(screen.getAllByLabelText('Curtir')[1]!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
+    await user.press(screen.getAllByLabelText('Curtir')[0]!);
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
+    expect(getPosts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('header', () => {
+  test('before the dependents are published only a progress indicator shows, even with one current', async () => {
+    globalBloc().currentChild.add(ana);
+    renderFeed();
+    const header = await screen.findByTestId('cabecalho');
+    expect(within(header).getAllByLabelText('Carregando')).toHaveLength(1);
+    expect(within(header).queryByLabelText('Abrir menu')).toBeNull();
+    expect(within(header).queryByText('Ana Maria Souza')).toBeNull();
+  });
+
+  test('collapses with the scroll: sizes and opacities follow d, and from 60 only the top row is left', async () => {
+    signedIn([ana]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+    const header = screen.getByTestId('cabecalho');
+    const [title, name] = within(header).getAllByText('Ana Maria Souza');
+    expect(style(header).height).toBe(120);
+    expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 60, height: 60, backgroundColor: '#81D1FF' });
+    expect(style(name!).fontSize).toBe(20);
+    expect(style(title!).opacity).toBe(0);
+    // A 31-character class: its first 30 and "...".
+    expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(14);
+
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('feed'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    await act(async () => scroll(30));
+    expect(style(header).height).toBe(90);
+    expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 30, height: 30 });
+    expect(style(within(header).getAllByText('Ana Maria Souza')[1]!).fontSize).toBe(10);
+    expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(8);
+    expect(style(within(header).getAllByText('Ana Maria Souza')[0]!).opacity).toBe(0.25);
+
+    await act(async () => scroll(500));
+    expect(style(header).height).toBe(56);
+    expect(within(header).queryByTestId('foto')).toBeNull();
+    expect(within(header).getAllByText('Ana Maria Souza')).toHaveLength(1);
+    expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBeCloseTo(0.53, 2);
+  });
+});
+
+describe('back navigation', () => {
+  test('going back does nothing on the feed; the Android back button is held only while the feed is on top', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    signedIn([ana]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+
+    await act(async () => navigation.dispatch(StackActions.push('feed')));
+    await act(async () => navigation.goBack());
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['feed', 'feed']);
+
+    const [, handler] = addListener.mock.calls.at(-1)!;
+    expect(handler()).toBe(true);
+    await act(async () => navigation.dispatch(StackActions.push('other')));
+    expect(addListener.mock.results.at(-1)?.value.remove).toBeDefined();
+    addListener.mockRestore();
+  });
 });

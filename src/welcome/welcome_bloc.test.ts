@@ -13,7 +13,11 @@ import { WelcomeRepository } from './welcome_repository';
 const LIST = '/v1/pessoa/dependentesresponsavel';
 const SET = '/v1/matricula/setmatricula/';
 const [ana, pedro, lia] = fixture.Dados as JsonObject[];
-const [anaChild, pedroChild, liaChild] = fixture.Dados.map((json) => Children.fromJson(json));
+const [anaChild, pedroChild, liaChild] = fixture.Dados.map((json) => Children.fromJson(json)) as [
+  Children,
+  Children,
+  Children,
+];
 
 let server: TestServer;
 let list: Answer;
@@ -131,7 +135,7 @@ describe('addCurrentChild', () => {
     await bloc.getChildrens();
     const published = record(bloc.currentChild);
     const confirmed = nextValue(bloc.confirmedChild, () => posts().length === 2);
-    bloc.addCurrentChild(anaChild!);
+    bloc.addCurrentChild(anaChild);
     expect(published).toEqual([anaChild, anaChild]); // at once, before the server answers
     await confirmed;
     expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
@@ -156,9 +160,9 @@ describe('addCurrentChild', () => {
     };
     const confirmed = record(bloc.confirmedChild);
     const last = nextValue(bloc.confirmedChild, (child) => child === liaChild);
-    bloc.addCurrentChild(pedroChild!);
-    bloc.addCurrentChild(anaChild!);
-    bloc.addCurrentChild(liaChild!);
+    bloc.addCurrentChild(pedroChild);
+    bloc.addCurrentChild(anaChild);
+    bloc.addCurrentChild(liaChild);
     expect(bloc.currentChild.value).toBe(liaChild);
     await last;
     expect(posts()).toEqual([`${SET}988`, `${SET}987`, `${SET}990`]);
@@ -173,8 +177,8 @@ describe('addCurrentChild', () => {
     await bloc.getChildrens();
     setMatricula = (request) => (request.path.endsWith('988') ? { hangUp: true } : { json: {} });
     const confirmed = nextValue(bloc.confirmedChild, (child) => child === liaChild);
-    bloc.addCurrentChild(pedroChild!);
-    bloc.addCurrentChild(liaChild!);
+    bloc.addCurrentChild(pedroChild);
+    bloc.addCurrentChild(liaChild);
     await confirmed;
     expect(posts()).toEqual([`${SET}987`, `${SET}988`, `${SET}990`]);
   });
@@ -186,13 +190,13 @@ describe('reset', () => {
     await bloc.getChildrens();
     let release = () => {};
     setMatricula = () => new Promise<Answer>((resolve) => (release = () => resolve({ json: {} })));
-    bloc.addCurrentChild(pedroChild!); // held by the server
-    bloc.addCurrentChild(liaChild!); // queued behind it
+    bloc.addCurrentChild(pedroChild); // held by the server
+    bloc.addCurrentChild(liaChild); // queued behind it
     await until(() => posts().length === 2);
     bloc.reset();
     release();
     await bloc.getChildrens();
-    bloc.addCurrentChild(anaChild!);
+    bloc.addCurrentChild(anaChild);
     await sleep(50);
     expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
     expect(server.received.filter((r) => r.path === LIST)).toHaveLength(1);
@@ -209,7 +213,7 @@ describe('reset', () => {
     modules.attach(root);
     try {
       const first = globalBloc();
-      first.listChildren.add([anaChild!]);
+      first.listChildren.add([anaChild]);
       expect(globalBloc()).toBe(first);
       first.reset();
       const second = globalBloc();
