@@ -205,7 +205,8 @@ describe('POST /v1/post/consultar', () => {
           authorization: `Bearer ${token}`,
           ...(type === undefined ? {} : { 'content-type': type }),
         },
-        body,
+        // Bytes, so that fetch adds no content type of its own.
+        body: type === undefined ? new TextEncoder().encode(body) : body,
       });
       assert.equal(reply.status, 200, `content type ${type}`);
       assert.ok(((await reply.json()) as { Dados: unknown[] }).Dados.length > 0);

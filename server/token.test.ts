@@ -58,7 +58,8 @@ describe('POST /gerartoken', () => {
       const reply = await fetch(`${server.base}/gerartoken`, {
         method: 'POST',
         headers: type === undefined ? {} : { 'content-type': type },
-        body,
+        // Bytes, so that fetch adds no content type of its own.
+        body: type === undefined ? new TextEncoder().encode(body) : body,
       });
       assert.equal(reply.status, 200, `content type ${type}`);
     }

@@ -80,10 +80,15 @@ async function renderOpenMenu() {
 
 const avatars = () => screen.queryAllByRole('button', { name: /^Selecionar / });
 const ringOf = (name: string) => {
-  const styles = [within(screen.getByRole('button', { name })).getByTestId('avatar-ring').props.style]
+  const styles = [
+    within(screen.getByRole('button', { name })).getByTestId('avatar-ring').props.style,
+  ]
     .flat(Infinity)
     .filter(Boolean) as { borderColor?: string }[];
-  return styles.reduce<string | undefined>((colour, style) => style.borderColor ?? colour, undefined);
+  return styles.reduce<string | undefined>(
+    (colour, style) => style.borderColor ?? colour,
+    undefined,
+  );
 };
 
 describe('dependents box', () => {

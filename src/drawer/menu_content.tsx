@@ -39,7 +39,15 @@ function isCurrent(child: Children, current: Children): boolean {
   return child.idaluno !== undefined && child.idaluno === current.idaluno;
 }
 
-function Avatar({ child, current, onPress }: { child: Children; current: boolean; onPress: () => void }) {
+function Avatar({
+  child,
+  current,
+  onPress,
+}: {
+  child: Children;
+  current: boolean;
+  onPress: () => void;
+}) {
   // A photo that cannot be loaded leaves the circle empty inside its ring.
   const [failed, setFailed] = useState(false);
   return (
@@ -79,7 +87,11 @@ function _title(list: Children[]) {
 function _alunos(list: Children[], current: Children, pick: (child: Children) => void) {
   return (
     // More avatars than fit across the panel scroll sideways.
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {list.map((child, index) => (
         <Avatar
           key={`${index}:${child.uri ?? ''}`}

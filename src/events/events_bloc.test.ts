@@ -1,16 +1,32 @@
-import { startTestServer, testClient, type TestServer } from '@/shared/test_server';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
 
 import { EventsBloc } from './events_bloc';
 import { EventsRepository } from './events_repository';
 
-const event = (Data: string | null, Evento: string) => ({ Data, Evento, Descricao: null, Tipo: 'Evento' });
+const event = (Data: string | null, Evento: string) => ({
+  Data,
+  Evento,
+  Descricao: null,
+  Tipo: 'Evento',
+});
 
-let server: TestServer;
+/** The server's answer by path; other paths get a 404. */
+let answers: Map<string, [status: number, body: unknown]>;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
 let bloc: EventsBloc;
+const paths = () => server.seen.map((request) => request.path);
+const answer = (path: string, body: unknown, status = 200) => answers.set(path, [status, body]);
 
 beforeEach(async () => {
-  server = await startTestServer();
-  bloc = new EventsBloc(new EventsRepository(testClient(server)));
+  answers = new Map();
+  server = await startLocalServer((request, response) => {
+    const [status, body] = answers.get(request.path) ?? [404, {}];
+    sendJson(response, status, body);
+  });
+  bloc = new EventsBloc(
+    new EventsRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+  );
 });
 
 afterEach(() => server.close());
@@ -18,7 +34,9 @@ afterEach(() => server.close());
 /** Everything the bloc publishes, in order, by output. */
 function record(target: EventsBloc): string[] {
   const seen: string[] = [];
-  target.listEvents.listen((events) => seen.push(`events:${events.map((e) => e.evento).join(',')}`));
+  target.listEvents.listen((events) =>
+    seen.push(`events:${events.map((e) => e.evento).join(',')}`),
+  );
   target.listDates.listen((dates) => seen.push(`dates:${dates.map((d) => d.getDate()).join(',')}`));
   return seen;
 }
@@ -28,20 +46,20 @@ describe('EventsBloc.getEvents', () => {
     [3, '/v1/matricula/eventos/3'],
     [12, '/v1/matricula/eventos/12'],
   ])('month %p requests %s', async (month, path) => {
-    server.reply(path, { Dados: [] });
+    answer(path, { Dados: [] });
     await bloc.getEvents(month);
-    expect(server.paths).toEqual([path]);
+    expect(paths()).toEqual([path]);
   });
 
   test('an empty "Dados" publishes an empty list, then an empty date list', async () => {
-    server.reply('/v1/matricula/eventos/3', { Dados: [] });
+    answer('/v1/matricula/eventos/3', { Dados: [] });
     const seen = record(bloc);
     await bloc.getEvents(3);
     expect(seen).toEqual(['events:', 'dates:']);
   });
 
   test('two events on one day give two entries in each output, in server order', async () => {
-    server.reply('/v1/matricula/eventos/5', {
+    answer('/v1/matricula/eventos/5', {
       Dados: [event('2026-05-16T00:00:00', 'Reunião'), event('2026-05-16T00:00:00', 'Boletins')],
     });
     await bloc.getEvents(5);
@@ -50,8 +68,13 @@ describe('EventsBloc.getEvents', () => {
   });
 
   test('an event without a readable "Data" is listed but gives no date; the others still do', async () => {
-    server.reply('/v1/matricula/eventos/5', {
-      Dados: [event('2026-05-01', 'Feriado'), event('ontem', 'Ilegível'), event(null, 'Sem data'), event('2026-05-27', 'Zoo')],
+    answer('/v1/matricula/eventos/5', {
+      Dados: [
+        event('2026-05-01', 'Feriado'),
+        event('ontem', 'Ilegível'),
+        event(null, 'Sem data'),
+        event('2026-05-27', 'Zoo'),
+      ],
     });
     await bloc.getEvents(5);
     expect(bloc.listEvents.value).toHaveLength(4);
@@ -65,30 +88,30 @@ describe('EventsBloc.getEvents', () => {
     ['an element that is not an object', { Dados: ['2026-05-01'] }, 200],
     ['a number under "Evento"', { Dados: [{ Data: '2026-05-01', Evento: 1 }] }, 200],
   ])('%s fails the fetch and keeps the previous values', async (_name, body, status) => {
-    server.reply('/v1/matricula/eventos/5', { Dados: [event('2026-05-01', 'Feriado')] });
+    answer('/v1/matricula/eventos/5', { Dados: [event('2026-05-01', 'Feriado')] });
     await bloc.getEvents(5);
     const seen = record(bloc);
     seen.length = 0; // the replays
     const before = [bloc.listEvents.value, bloc.listDates.value];
-    server.reply('/v1/matricula/eventos/5', body, status);
+    answer('/v1/matricula/eventos/5', body, status);
     await expect(bloc.getEvents(5)).rejects.toThrow();
     expect(seen).toEqual([]);
     expect([bloc.listEvents.value, bloc.listDates.value]).toEqual(before);
   });
 
   test('a first fetch that fails publishes nothing', async () => {
-    server.reply('/v1/matricula/eventos/5', { Dados: 'nada' });
+    answer('/v1/matricula/eventos/5', { Dados: 'nada' });
     await expect(bloc.getEvents(5)).rejects.toThrow();
     expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
   });
 
   test('after release nothing is requested, and a late reply publishes nothing', async () => {
-    server.reply('/v1/matricula/eventos/5', { Dados: [event('2026-05-01', 'Feriado')] });
+    answer('/v1/matricula/eventos/5', { Dados: [event('2026-05-01', 'Feriado')] });
     const late = bloc.getEvents(5);
     bloc.dispose();
     await late;
     await bloc.getEvents(6);
-    expect(server.paths).toEqual(['/v1/matricula/eventos/5']);
+    expect(paths()).toEqual(['/v1/matricula/eventos/5']);
     expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
     expect(bloc.listEvents.isClosed && bloc.listDates.isClosed).toBe(true);
   });

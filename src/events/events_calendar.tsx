@@ -43,7 +43,15 @@ const locales = LocaleConfig as unknown as {
 locales.locales.pt = {
   monthNames: MONTH_NAMES,
   monthNamesShort: MONTH_NAMES.map((name) => name.slice(0, 3)),
-  dayNames: ['Domingo', 'Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'],
+  dayNames: [
+    'Domingo',
+    'Segunda-feira',
+    'Terça-feira',
+    'Quarta-feira',
+    'Quinta-feira',
+    'Sexta-feira',
+    'Sábado',
+  ],
   dayNamesShort: DAY_NAMES_SHORT,
   today: 'Hoje',
 };
@@ -108,7 +116,10 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
       style={[styles.day, state === 'today' && styles.today, marking?.selected && styles.selected]}
     >
       <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>{date.day}</Text>
-      <View style={[styles.bar, marked && styles.barMarked]} testID={marked ? 'event-mark' : undefined} />
+      <View
+        style={[styles.bar, marked && styles.barMarked]}
+        testID={marked ? 'event-mark' : undefined}
+      />
     </Pressable>
   );
 }

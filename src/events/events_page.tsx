@@ -60,7 +60,9 @@ function _card(events: Events[], month: number, day: number): Entry[] {
   }
   const last = monthList[monthList.length - 1];
   if (!last) return [];
-  return [{ heading: _date(last.date.getFullYear(), month, day), descricao: '', evento: NO_EVENTS }];
+  return [
+    { heading: _date(last.date.getFullYear(), month, day), descricao: '', evento: NO_EVENTS },
+  ];
 }
 
 function _buildHeader() {
@@ -109,10 +111,13 @@ export function EventsPage() {
   const { width, height } = useWindowDimensions();
 
   // A build of the content loads the selected month: on opening, after a day press, on a new size.
-  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(undefined);
+  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(
+    undefined,
+  );
   useEffect(() => {
     const last = built.current;
-    if (last && last.selection === selection && last.width === width && last.height === height) return;
+    if (last && last.selection === selection && last.width === width && last.height === height)
+      return;
     built.current = { selection, width, height };
     fireAndForget(bloc.getEvents(selection.month));
   }, [bloc, selection, width, height]);

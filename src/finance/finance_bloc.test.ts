@@ -1,17 +1,30 @@
 import type { Titulos } from '@/models/titulo';
-import { startTestServer, testClient, type TestServer } from '@/shared/test_server';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinanceRepository } from './finance_repository';
 
 const PATH = '/v1/matricula/financeiro';
 
-let server: TestServer;
+/** The next answer of the server: status and body, a string body sent as the JSON text itself. */
+let next: [status: number, body: unknown];
+let server: Awaited<ReturnType<typeof startLocalServer>>;
 let bloc: FinanceBloc;
+const paths = () => server.seen.map((request) => request.path);
+const answer = (body: unknown, status = 200) => (next = [status, body]);
 
 beforeEach(async () => {
-  server = await startTestServer();
-  bloc = new FinanceBloc(new FinanceRepository(testClient(server)));
+  next = [404, {}];
+  server = await startLocalServer((request, response) => {
+    const [status, body] = request.path === PATH ? next : [404, {}];
+    if (typeof body !== 'string') return sendJson(response, status, body);
+    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  bloc = new FinanceBloc(
+    new FinanceRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+  );
 });
 
 afterEach(() => server.close());
@@ -24,16 +37,15 @@ function record(target: FinanceBloc): Titulos[][] {
 
 describe('FinanceBloc.getTitulos', () => {
   test('one GET of the bills path; "Titulos" empty publishes an empty list', async () => {
-    server.reply(PATH, { Dados: { Titulos: [] }, Mensagem: 'ok' });
+    answer({ Dados: { Titulos: [] }, Mensagem: 'ok' });
     const seen = record(bloc);
     await bloc.getTitulos();
-    expect(server.paths).toEqual([PATH]);
+    expect(paths()).toEqual([PATH]);
     expect(seen).toEqual([[]]);
   });
 
   test('"Valor" written as 150.0 decodes to 150, in server order', async () => {
-    server.reply(
-      PATH,
+    answer(
       '{"Dados":{"Titulos":[{"Servico":"Judô","Valor":150.0},{"Servico":"Mensalidade","Valor":1250.5}]}}',
     );
     await bloc.getTitulos();
@@ -50,17 +62,17 @@ describe('FinanceBloc.getTitulos', () => {
     ['"Dados" a list', { Dados: [] }, 200],
     ['a failing status', { Mensagem: 'erro' }, 500],
   ])('%s fails the fetch and publishes nothing', async (_name, body, status) => {
-    server.reply(PATH, body, status);
+    answer(body, status);
     const seen = record(bloc);
     await expect(bloc.getTitulos()).rejects.toThrow();
     expect(seen).toEqual([]);
   });
 
   test('a failed later fetch keeps the previous list', async () => {
-    server.reply(PATH, { Dados: { Titulos: [{ Servico: 'Judô', Valor: 150 }] } });
+    answer({ Dados: { Titulos: [{ Servico: 'Judô', Valor: 150 }] } });
     await bloc.getTitulos();
     const before = bloc.listTitulos.value;
-    server.reply(PATH, { Mensagem: 'erro' }, 503);
+    answer({ Mensagem: 'erro' }, 503);
     await expect(bloc.getTitulos()).rejects.toThrow();
     expect(bloc.listTitulos.value).toBe(before);
   });
@@ -68,7 +80,7 @@ describe('FinanceBloc.getTitulos', () => {
   test('after release nothing is requested', async () => {
     bloc.dispose();
     await bloc.getTitulos();
-    expect(server.paths).toEqual([]);
+    expect(paths()).toEqual([]);
     expect(bloc.listTitulos.isClosed).toBe(true);
   });
 });

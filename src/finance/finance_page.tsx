@@ -118,7 +118,9 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
   const date = titulo.referenceDate;
   const month = date === undefined ? '' : monthName(date.getMonth() + 1);
   const year = date === undefined ? '' : String(date.getFullYear()).padStart(4, '0');
-  const label = ['Fatura', `${month}${year}`, titulo.servico ?? ''].filter((part) => part !== '').join(' ');
+  const label = ['Fatura', `${month}${year}`, titulo.servico ?? '']
+    .filter((part) => part !== '')
+    .join(' ');
   return (
     <View key={index}>
       <Pressable
@@ -136,7 +138,9 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
         </View>
         <View style={styles.rowRight}>
           <Text style={styles.rowState}>{titulo.situacao ?? ''}</Text>
-          <Text style={styles.rowAmount}>{titulo.valor === undefined ? '' : formatMoney(titulo.valor)}</Text>
+          <Text style={styles.rowAmount}>
+            {titulo.valor === undefined ? '' : formatMoney(titulo.valor)}
+          </Text>
         </View>
       </Pressable>
       <Divider />
@@ -147,15 +151,20 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
 /** The finance screen: a summary of one month's bills and the list of every bill. */
 export function FinancePage() {
   const [bloc] = useState(() => FinanceModule.to.bloc(FinanceBloc));
-  const [selection, setSelection] = useState<Selection>(() => ({ month: new Date().getMonth() + 1 }));
+  const [selection, setSelection] = useState<Selection>(() => ({
+    month: new Date().getMonth() + 1,
+  }));
   const titulos = useOutput(bloc.listTitulos);
   const { width, height } = useWindowDimensions();
 
   // A build of the content loads the bills: on opening, after a row tap, on a new size.
-  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(undefined);
+  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(
+    undefined,
+  );
   useEffect(() => {
     const last = built.current;
-    if (last && last.selection === selection && last.width === width && last.height === height) return;
+    if (last && last.selection === selection && last.width === width && last.height === height)
+      return;
     built.current = { selection, width, height };
     fireAndForget(bloc.getTitulos());
   }, [bloc, selection, width, height]);
@@ -164,7 +173,8 @@ export function FinancePage() {
     fireAndForget(bloc.getTitulos()),
   );
 
-  const tap = (titulo: Titulos) => setSelection({ month: referenceMonth(titulo) ?? selection.month });
+  const tap = (titulo: Titulos) =>
+    setSelection({ month: referenceMonth(titulo) ?? selection.month });
 
   const _financeCard = () => {
     if (titulos === undefined || reloading) {
@@ -222,7 +232,12 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   total: { fontFamily: fonts.bold, fontSize: 34, color: WHITE },
   rows: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   rowLeft: { flexShrink: 1 },
   rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
   rowYear: { fontSize: 12, color: '#607D8B' },

@@ -46,7 +46,10 @@ beforeEach(async () => {
       };
       received.push(entry);
       const { status = 200, body: reply = {}, hangUp = false } = await answer(entry);
-      if (hangUp) return request.socket.destroy();
+      if (hangUp) {
+        request.socket.destroy();
+        return;
+      }
       response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
       response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
     });

@@ -97,9 +97,10 @@ afterEach(async () => {
   await Promise.resolve();
 });
 
-function signedIn(children: Children[], current: Children | undefined = children[0]) {
+/** The dependents are loaded and the first one is current. */
+function signedIn(children: Children[]) {
   globalBloc().listChildren.add(children);
-  if (current) globalBloc().currentChild.add(current);
+  globalBloc().currentChild.add(children[0]!);
 }
 
 const requested = () => getPosts.mock.calls.map(([filter]) => filter.toJson());
@@ -107,7 +108,8 @@ const requested = () => getPosts.mock.calls.map(([filter]) => filter.toJson());
 /** The style of the glyph an icon button draws. */
 function glyph(button: ReactTestInstance): { text: string; color: unknown } {
   const text = within(button).getByText(/.*/, { includeHiddenElements: true });
-  return { text: String(text.props.children), color: StyleSheet.flatten(text.props.style).color };
+  const parts: unknown[] = [text.props.children].flat();
+  return { text: parts.filter((part) => typeof part === 'string').join(''), color: StyleSheet.flatten(text.props.style).color };
 }
 const heart = (name: 'heart' | 'heart-outline') =>
   String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name] as number);
@@ -115,9 +117,10 @@ const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.s
 
 describe('what the feed shows by its list', () => {
   test('the white logo alone until a dependent is current, and no request', async () => {
-    signedIn([ana], undefined);
+    globalBloc().listChildren.add([ana]);
     renderFeed();
-    expect(await screen.findByTestId('logo')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('cabecalho')).toBeNull();
     expect(getPosts).not.toHaveBeenCalled();
   });
@@ -273,20 +276,34 @@ describe('header', () => {
 });
 
 describe('back navigation', () => {
-  test('going back does nothing on the feed; the Android back button is held only while the feed is on top', async () => {
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+  test('back does nothing on a feed page, whether it is the first or pushed from the menu; on a page above it, back works', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // Like the platform: the newest handler first, until one takes the press.
+    const pressBack = async () => {
+      let taken = false;
+      await act(async () => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return taken;
+    };
+    const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
     signedIn([ana]);
     renderFeed();
     await screen.findByText('há 3 minutos');
+    expect(await pressBack()).toBe(true); // the first feed page: the app is not left either
 
     await act(async () => navigation.dispatch(StackActions.push('feed')));
+    expect(await pressBack()).toBe(true);
     await act(async () => navigation.goBack());
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['feed', 'feed']);
+    expect(stack()).toEqual(['feed', 'feed']);
 
-    const [, handler] = addListener.mock.calls.at(-1)!;
-    expect(handler()).toBe(true);
     await act(async () => navigation.dispatch(StackActions.push('other')));
-    expect(addListener.mock.results.at(-1)?.value.remove).toBeDefined();
+    await pressBack();
+    expect(stack()).toEqual(['feed', 'feed']);
     addListener.mockRestore();
   });
 });

@@ -9,7 +9,17 @@ describe('Children', () => {
   test('decodes every key of a full record, ids kept as numbers', () => {
     const child = Children.fromJson(ana!);
     expect(child).toEqual(
-      new Children(987, 41, 'Ana Maria Souza', 'Souza', 'http://127.0.0.1/images/ana.jpg', 'ana.jpg', '5º ano', '5º A', 'Manhã'),
+      new Children(
+        987,
+        41,
+        'Ana Maria Souza',
+        'Souza',
+        'http://127.0.0.1/images/ana.jpg',
+        'ana.jpg',
+        '5º ano',
+        '5º A',
+        'Manhã',
+      ),
     );
   });
 

@@ -41,6 +41,11 @@ describe('Events record', () => {
   test('toJson writes the four keys in order, absent ones as null', () => {
     const json = partial!.toJson();
     expect(Object.keys(json)).toEqual(['Data', 'Evento', 'Descricao', 'Tipo']);
-    expect(json).toEqual({ Data: '2026-03-25', Evento: 'Passeio ao sítio', Descricao: null, Tipo: null });
+    expect(json).toEqual({
+      Data: '2026-03-25',
+      Evento: 'Passeio ao sítio',
+      Descricao: null,
+      Tipo: null,
+    });
   });
 });

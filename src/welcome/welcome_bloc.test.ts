@@ -33,7 +33,9 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const newBloc = () =>
-  WelcomeBloc._internal(new WelcomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })));
+  WelcomeBloc._internal(
+    new WelcomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+  );
 const posts = () => server.received.filter((r) => r.method === 'POST').map((r) => r.path);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -200,11 +202,11 @@ describe('reset', () => {
     await sleep(50);
     expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
     expect(server.received.filter((r) => r.path === LIST)).toHaveLength(1);
-    expect([bloc.listChildren.isClosed, bloc.currentChild.isClosed, bloc.confirmedChild.isClosed]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      bloc.listChildren.isClosed,
+      bloc.currentChild.isClosed,
+      bloc.confirmedChild.isClosed,
+    ]).toEqual([true, true, true]);
   });
 
   test('globalBloc is one instance until reset, then a new one with nothing loaded', () => {

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 16,
   },
-  title: { flexShrink: 1, color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 18 },
+  // Dark on the light end of the gradient, where the collapsed name sits.
+  title: { flexShrink: 1, color: '#0A4F80', fontFamily: fonts.bold, fontSize: 18 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: canvas },
   texts: { flex: 1, justifyContent: 'center' },

@@ -1,0 +1,253 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules, singleton } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
+import { theme } from '@/app/theme';
+import { Children } from '@/models/children';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+import { nodeFetch } from '@/test/node_fetch';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { EventsModule } from './events_module';
+
+// Tuesday 10 March 2026, local time (TZ America/Sao_Paulo).
+const NOW = new Date(2026, 2, 10, 9, 0);
+const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const event = (Data: string | null, Evento: string, Descricao?: string) => ({
+  Data,
+  Evento,
+  Descricao: Descricao ?? null,
+  Tipo: 'Evento',
+});
+const MARCH = [
+  event('2026-03-02T00:00:00', 'Início das aulas', 'Recepção no pátio.'),
+  event('2026-03-14T00:00:00', 'Mostra de talentos', 'No auditório, às 9h.'),
+  event('2026-03-14T10:00:00', 'Feira do livro', 'Troca de livros.'),
+  event('2026-03-25', 'Passeio ao sítio', 'Enviar lanche.'),
+];
+const path = (month: number) => `/v1/matricula/eventos/${month}`;
+
+/** Answers by path ("Dados" of each month); a held path waits until released. */
+let answers: Map<string, unknown[]>;
+let held: Map<string, ServerResponse[]> | undefined;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const fetches = () => server.seen.map((request) => request.path);
+const realFetch = global.fetch;
+
+beforeAll(() => {
+  global.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  answers = new Map([[path(3), MARCH]]);
+  held = undefined;
+  server = await startLocalServer((request, response) => {
+    if (held) return void held.set(request.path, [...(held.get(request.path) ?? []), response]);
+    sendJson(response, 200, { Dados: answers.get(request.path) ?? [] });
+  });
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
+  modules.attach(new AppModule());
+});
+
+afterEach(async () => {
+  screen.unmount();
+  globalBloc().reset();
+  modules.detach(AppModule);
+  await Promise.resolve();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await server.close();
+});
+
+/** Holds every later reply until `release` answers them from `answers`. */
+function holdReplies() {
+  held = new Map();
+  return () => {
+    const waiting = held ?? new Map<string, ServerResponse[]>();
+    held = undefined;
+    waiting.forEach((responses, requested) =>
+      responses.forEach((response) => sendJson(response, 200, { Dados: answers.get(requested) ?? [] })),
+    );
+  };
+}
+
+async function openEvents() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <ModuleHost module={new EventsModule()} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Março 2026');
+}
+
+/** Lets every reply in flight arrive and be drawn. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+const markedDays = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((label) => label.endsWith(', com eventos'));
+const headings = () => screen.queryAllByText(/^\d{1,2} de \p{L}+ de \d{4}$/u).map((node) => node.props.children);
+
+describe('events screen', () => {
+  test('opening on a day without events in a month with events shows today and the no-events line', async () => {
+    await openEvents();
+    expect(await screen.findByText(NO_EVENTS)).toBeTruthy();
+    expect(headings()).toEqual(['10 de Março de 2026']);
+    expect(markedDays()).toEqual(['2 de Março, com eventos', '14 de Março, com eventos', '25 de Março, com eventos']);
+  });
+
+  test('a month without events shows an unmarked calendar and a blank card', async () => {
+    answers.set(path(3), []);
+    await openEvents();
+    await settle();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByRole('button', { name: '10 de Março' })).toBeTruthy();
+    expect(markedDays()).toEqual([]);
+    expect(headings()).toEqual([]);
+    expect(screen.queryByText(NO_EVENTS)).toBeNull();
+  });
+
+  test('two events on the pressed day give two entries, in server order, with their descriptions', async () => {
+    await openEvents();
+    await userEvent.press(await screen.findByRole('button', { name: '14 de Março, com eventos' }));
+    expect(await screen.findByText('Feira do livro')).toBeTruthy();
+    const names = screen.getAllByText(/^(Mostra de talentos|Feira do livro)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Mostra de talentos', 'Feira do livro']);
+    expect(headings()).toEqual(['14 de Março de 2026', '14 de Março de 2026']);
+    expect(screen.getByText('No auditório, às 9h.')).toBeTruthy();
+    expect(screen.queryByText(NO_EVENTS)).toBeNull();
+  });
+
+  test('a first-of-month heading has one digit; the message entry takes the year of the month list’s last event', async () => {
+    // The server may answer the same month of other years.
+    answers.set(path(3), [event('2025-03-01', 'Reunião de 2025'), event('2024-03-20', 'Feira de 2024')]);
+    await openEvents();
+    expect(await screen.findByText(NO_EVENTS)).toBeTruthy();
+    expect(headings()).toEqual(['10 de Março de 2024']);
+    // The calendar marks exact dates only: nothing of 2025 or 2024 in March 2026.
+    expect(markedDays()).toEqual([]);
+    await userEvent.press(screen.getByRole('button', { name: '1 de Março' }));
+    expect(await screen.findByText('Reunião de 2025')).toBeTruthy();
+    expect(headings()).toEqual(['1 de Março de 2025']);
+  });
+
+  test('an event whose "Data" cannot be read is left out; the others are marked and listed', async () => {
+    answers.set(path(3), [event('ontem', 'Sem data'), event(null, 'Nula'), ...MARCH]);
+    await openEvents();
+    expect(await screen.findByText(NO_EVENTS)).toBeTruthy();
+    expect(markedDays()).toHaveLength(3);
+    await userEvent.press(screen.getByRole('button', { name: '2 de Março, com eventos' }));
+    expect(await screen.findByText('Início das aulas')).toBeTruthy();
+    expect(screen.queryByText('Sem data')).toBeNull();
+    expect(screen.queryByText('Nula')).toBeNull();
+  });
+
+  test('after a month change the new month is marked, the card is blank, and a press lists its events', async () => {
+    answers.set(path(4), [event('2026-04-21', 'Tiradentes', 'Feriado nacional.')]);
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    expect(await screen.findByText('Abril 2026')).toBeTruthy();
+    await settle();
+    expect(markedDays()).toEqual(['21 de Abril, com eventos']);
+    expect(headings()).toEqual([]);
+    expect(screen.queryByText(NO_EVENTS)).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: '21 de Abril, com eventos' }));
+    expect(await screen.findByText('Tiradentes')).toBeTruthy();
+    expect(headings()).toEqual(['21 de Abril de 2026']);
+  });
+
+  test('requests: one on opening, none for a published list, two for a day press, one for a month change', async () => {
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await settle();
+    expect(fetches()).toEqual([path(3)]);
+
+    await userEvent.press(screen.getByRole('button', { name: '25 de Março, com eventos' }));
+    await screen.findByText('Passeio ao sítio');
+    await settle();
+    // The press handler's fetch and the fetch of the content it rebuilds.
+    expect(fetches()).toEqual([path(3), path(3), path(3)]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    await settle();
+    expect(fetches()).toEqual([path(3), path(3), path(3), path(4)]);
+  });
+
+  test('a new window size loads the selected month once', async () => {
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await settle();
+    act(() =>
+      Dimensions.set({
+        window: { width: 844, height: 390, scale: 2, fontScale: 1 },
+        screen: { width: 844, height: 390, scale: 2, fontScale: 1 },
+      }),
+    );
+    await settle();
+    expect(fetches()).toEqual([path(3), path(3)]);
+  });
+
+  test('a newly confirmed child shows the progress indicators and loads again; the replayed one does not', async () => {
+    const ana = new Children(987, 1, 'Ana');
+    const pedro = new Children(988, 2, 'Pedro');
+    globalBloc().confirmedChild.add(ana);
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await settle();
+    expect(fetches()).toEqual([path(3)]);
+
+    answers.set(path(3), [event('2026-03-10', 'Aula de Pedro', 'Só a turma de Pedro.')]);
+    const release = holdReplies();
+    act(() => globalBloc().confirmedChild.add(pedro));
+    expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
+    expect(screen.queryByText(NO_EVENTS)).toBeNull();
+    expect(screen.queryByText('Março 2026')).toBeNull();
+    await settle();
+    expect(fetches()).toEqual([path(3), path(3)]);
+
+    release();
+    expect(await screen.findByText('Aula de Pedro')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(markedDays()).toEqual(['10 de Março, com eventos']);
+  });
+});
