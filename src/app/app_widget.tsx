@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyCustomRoute } from './my_custom_route';
 import { navigationRef, type RootStack } from './navigator';
@@ -38,7 +38,7 @@ export function AppWidget() {
   if (!fontsLoaded) return <View style={styles.canvas} />;
   return (
     <GestureHandlerRootView style={styles.canvas}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style="light" />
           <NavigationContainer

@@ -1,20 +1,20 @@
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configure, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
 import { navigationRef, Navigator, type RootStack } from '@/app/navigator';
+import { onGenerateRoute } from '@/app/route_factory';
+import { EventsRepository } from '@/events/events_repository';
+import { HomeRepository } from '@/home/home_repository';
 import { LoginBloc } from '@/login/login_bloc';
 import { Children } from '@/models/children';
 import type { KeyValueStore } from '@/shared/key_value_store';
 import { globalBloc } from '@/welcome/welcome_bloc';
-
-import { Menu } from './menu';
-import { MenuButton } from './menu_button';
+import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -24,18 +24,10 @@ const METRICS = {
 };
 const Stack = createNativeStackNavigator<RootStack>();
 
-// Every signed-in page is a feature screen with its menu; "/login" is a plain page.
+// Pages come from the app's own route factory: the feed at the bottom refuses back, as it does in the app.
 function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
-  const { name } = route.params;
-  if (name === '/login') return <Text>Tela de login</Text>;
-  return (
-    <Menu>
-      <View>
-        <MenuButton />
-        <Text>{`Tela ${name}`}</Text>
-      </View>
-    </Menu>
-  );
+  const [page] = useState(() => onGenerateRoute({ name: route.params.name }));
+  return page.buildTransitions(page.builder());
 }
 
 function memoryStore(): KeyValueStore & { data: Map<string, string> } {
@@ -58,6 +50,9 @@ afterAll(() => modules.detach(AppModule));
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
   const store = memoryStore();
   jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue([]);
+  jest.spyOn(EventsRepository.prototype, 'getEvents').mockResolvedValue([]);
+  jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
   const loginBloc = modules.bloc(AppModule, LoginBloc);
   loginBloc.sessionToken = 'token-123';
   const dependents = globalBloc();
@@ -83,8 +78,8 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
 
   await waitFor(() => expect(Navigator.stack()).toEqual(['/login']));
   expect(navigationRef.canGoBack()).toBe(false);
-  expect(screen.getByText('Tela de login')).toBeOnTheScreen();
-  expect(screen.queryByText('Tela /home')).toBeNull();
+  expect(screen.getByPlaceholderText('Login')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
   expect([...store.data.keys()]).toEqual([]);
   expect(loginBloc.sessionToken).toBeUndefined();
   expect(dependents.currentChild.isClosed).toBe(true);

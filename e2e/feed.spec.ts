@@ -1,0 +1,131 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CARLA, expect, MARIA, openMenu, signIn, test } from './fixtures';
+
+// The demo server writes local date texts in this process's zone; the browser reads them in
+// America/Sao_Paulo (playwright.config.ts), so both must agree for the relative times.
+process.env.TZ = 'America/Sao_Paulo';
+
+const POSTS = '/v1/post/consultar';
+const YELLOW = 'rgb(242, 194, 59)';
+const GREY = 'rgb(238, 238, 238)';
+const RED = 'rgb(228, 53, 53)';
+const BLACK = 'rgb(0, 0, 0)';
+
+const header = (page: Page) => page.getByTestId('cabecalho');
+const headerHeight = async (page: Page) => (await header(page).boundingBox())?.height;
+/** The name in the header's top row, which fades in as it collapses. */
+const topRowName = (page: Page, nome: string) => header(page).getByText(nome, { exact: true }).first();
+const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+const glyph = (button: Locator) =>
+  button.locator('div').first().evaluate((el) => ({ text: el.textContent, color: getComputedStyle(el).color }));
+
+test('after sign-in the feed shows the first child’s posts with relative times under the header with photo, name and class', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await signIn(page, MARIA);
+  await expect(page.getByText('há 1 minuto')).toBeVisible();
+
+  await expect(header(page).getByText('Ana Maria Souza')).toHaveCount(2);
+  await expect(header(page).getByText('5º ano A - Ensino Fundamental ...')).toBeVisible();
+  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute('src', /\/images\/avatars\/ana\.png$/);
+  expect(await headerHeight(page)).toBe(120);
+  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBe(0);
+
+  // Newest first, one wording per age; the 45-day notice has no picture.
+  expect(await page.getByText(/^há /).allTextContents()).toEqual([
+    'há 1 minuto',
+    'há 5 minutos',
+    'há 1 dia',
+    'há 3 dias',
+    'há 1 semana',
+    'há 2 semanas',
+    'há 1 mês',
+    'há 6 meses',
+    'há 13 meses',
+  ]);
+  const pictures = page.getByTestId('imagem-post').locator('img');
+  await expect(pictures).toHaveCount(8);
+  await expect(pictures.first()).toHaveAttribute('src', /\/images\/posts\/onibus\.png$/);
+  const attachments = await page.getByRole('button', { name: 'Anexo' }).all();
+  const colours = await Promise.all(attachments.map(async (button) => (await glyph(button)).color));
+  expect(colours).toEqual([YELLOW, YELLOW, YELLOW, GREY, GREY, GREY, GREY, YELLOW, GREY]);
+
+  expect(demo.requestsTo(POSTS).map((r) => [r.aluno, r.status])).toEqual([[4321, 200]]);
+  await page.screenshot({ path: testInfo.outputPath('feed-rest.png') });
+});
+
+test('scrolling collapses the header to 56 and fades the name in', async ({ page }, testInfo) => {
+  await signIn(page, MARIA);
+  await expect(page.getByText('há 1 minuto')).toBeVisible();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 30);
+  await expect.poll(() => headerHeight(page)).toBe(90);
+  await expect(header(page).getByTestId('foto')).toHaveCSS('width', '30px');
+  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.25, 2);
+
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => headerHeight(page)).toBe(56);
+  await expect(header(page).getByTestId('foto')).toHaveCount(0);
+  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.53, 2);
+  await page.screenshot({ path: testInfo.outputPath('feed-collapsed.png') });
+});
+
+test('switching child in the menu changes the header at once and the cards to the new child’s posts', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await signIn(page, MARIA);
+  await expect(page.getByText('há 1 minuto')).toBeVisible();
+
+  // Hold the next posts answer back, to see the header change before the cards do.
+  let letGo: () => void = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(`**${POSTS}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+
+  await expect(header(page).getByText('8º ano B')).toBeVisible();
+  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute('src', /pedro\.png$/);
+  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toBeVisible();
+
+  letGo();
+  await expect(page.getByText(/^O treino do time de futsal foi remarcado/)).toBeVisible();
+  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toHaveCount(0);
+  expect(demo.requestsTo(POSTS).map((r) => r.aluno)).toEqual([4321, 4322]);
+  await page.screenshot({ path: testInfo.outputPath('feed-switched.png') });
+});
+
+test('a child without posts shows the empty card', async ({ page, demo }, testInfo) => {
+  await signIn(page, CARLA);
+  await expect(page.getByText('Ainda não há avisos cadastrados')).toBeVisible();
+  await expect(header(page).getByText('Beatriz Lima Ferreira')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
+  expect(demo.requestsTo(POSTS).map((r) => r.status)).toEqual([200]);
+  await page.screenshot({ path: testInfo.outputPath('feed-empty.png') });
+});
+
+test('the like button toggles with no request reaching the server', async ({ page, demo }) => {
+  await signIn(page, MARIA);
+  const likes = page.getByRole('button', { name: 'Curtir' });
+  await expect(likes.first()).toBeVisible();
+  await expect.poll(() => demo.requestsTo(POSTS).length).toBe(1);
+  const outlined = await glyph(likes.first());
+  expect(outlined.color).toBe(BLACK);
+  const before = demo.requests().length;
+
+  await likes.first().click();
+  const filled = await glyph(likes.first());
+  expect(filled.color).toBe(RED);
+  expect(filled.text).not.toBe(outlined.text);
+  expect(await glyph(likes.nth(1))).toEqual(outlined);
+
+  await likes.first().click();
+  expect(await glyph(likes.first())).toEqual(outlined);
+  await page.waitForTimeout(300);
+  expect(demo.requests()).toHaveLength(before);
+});
