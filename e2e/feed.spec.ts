@@ -90,7 +90,8 @@ test('switching child in the menu changes the header at once and the cards to th
   await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
 
   await expect(header(page).getByText('8º ano B')).toBeVisible();
-  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute('src', /pedro\.png$/);
+  // expo-image keeps the previous picture under the new one while it swaps them.
+  await expect(header(page).getByTestId('foto').locator('img').last()).toHaveAttribute('src', /pedro\.png$/);
   await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toBeVisible();
 
   letGo();

@@ -16,10 +16,16 @@ const rings = (page: Page) =>
     ),
   );
 
-/** The menu is open when its "Sair" lies inside the viewport. */
+/** Opens the menu of the page on top and waits until its panel has slid in to the left edge. */
+async function openMenuFully(page: Page): Promise<void> {
+  await openMenu(page);
+  await expectMenuOpen(page);
+}
+
 async function expectMenuOpen(page: Page): Promise<void> {
-  const signOut = page.getByRole('button', { name: 'Sair' });
-  await expect(signOut).toBeInViewport();
+  const panel = page.getByTestId('menu-panel').filter({ visible: true });
+  await expect(panel).not.toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
 }
 
 test('three dependents: title, three avatars with the first ringed orange; a tap moves the ring and tells the server', async ({
@@ -29,7 +35,7 @@ test('three dependents: title, three avatars with the first ringed orange; a tap
   await signIn(page, MARIA);
   await expect.poll(() => demo.requestsTo(SET).map((r) => r.matricula)).toHaveLength(1);
   const [first] = demo.requestsTo(SET);
-  await openMenu(page);
+  await openMenuFully(page);
   await expect(page.getByText('Selecione o dependente')).toBeVisible();
   await expect(avatars(page)).toHaveCount(3);
   await expect.poll(() => rings(page)).toEqual([ORANGE, BLUE, BLUE]);
@@ -47,7 +53,7 @@ test('three dependents: title, three avatars with the first ringed orange; a tap
 
 test('one dependent: no title, one avatar ringed orange', async ({ page }, testInfo) => {
   await signIn(page, JOAO);
-  await openMenu(page);
+  await openMenuFully(page);
   await expect(avatars(page)).toHaveCount(1);
   expect(await ring(avatars(page).first())).toBe(ORANGE);
   await expect(page.getByText('Selecione o dependente')).toHaveCount(0);

@@ -4,8 +4,20 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const env = {
+  ...process.env,
+  // Offline: these machines reach no network but the package registry.
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  // Drops unused exports (icon maps, lodash, rxjs): about half the JavaScript.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+// An output folder of the caller's choice (node scripts/build_web.mjs /tmp/web), dist/ by default.
+const outDir = process.argv[2] ?? 'dist';
+const cli = join('node_modules', 'expo', 'bin', 'cli');
+const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
   stdio: 'inherit',
   env,
 });
@@ -21,7 +33,7 @@ function jsFiles(dir) {
 
 let raw = 0;
 let gzipped = 0;
-for (const file of jsFiles('dist')) {
+for (const file of jsFiles(outDir)) {
   const bytes = readFileSync(file);
   raw += bytes.length;
   gzipped += gzipSync(bytes, { level: 9 }).length;

@@ -17,8 +17,6 @@ const SOURCES = [
   'metro.config.js',
 ];
 const BUILT_MARK = join(root, 'dist', 'index.html');
-const onWindows = process.platform === 'win32';
-const npx = onWindows ? 'npx.cmd' : 'npx';
 const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 function newestChange(path) {
@@ -39,12 +37,10 @@ function webAppIsStale() {
 
 function buildWebApp() {
   console.log('Exporting the web app to dist/ ...');
-  const result = spawnSync(npx, ['expo', 'export', '-p', 'web'], {
+  // The same export as `npm run build:web`.
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    shell: onWindows,
-    // Offline: these machines reach no network but the package registry.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status === 0) return;
   console.error('The web export failed; "npm start -- --no-build" serves the last build, if any.');

@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
     minHeight: 22,
   },
   row: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: 8 },
-  avatar: { alignItems: 'center', width: AVATAR + 24, marginHorizontal: 4 },
+  // Narrow enough that, on a phone, a fourth avatar peeks in and shows that the row scrolls.
+  avatar: { alignItems: 'center', width: AVATAR + 16, marginHorizontal: 4 },
   ring: {
     width: AVATAR,
     height: AVATAR,
