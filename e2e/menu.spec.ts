@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { findAccount } from '../server/data/accounts';
 import { expect, JOAO, MARIA, openMenu, signIn, test } from './fixtures';
 
 const ORANGE = 'rgb(249, 90, 0)';
@@ -32,9 +33,11 @@ test('three dependents: title, three avatars with the first ringed orange; a tap
   page,
   demo,
 }, testInfo) => {
+  const [firstChild, secondChild] = findAccount(MARIA.login)!.dependents;
   await signIn(page, MARIA);
-  await expect.poll(() => demo.requestsTo(SET).map((r) => r.matricula)).toHaveLength(1);
-  const [first] = demo.requestsTo(SET);
+  await expect
+    .poll(() => demo.requestsTo(SET).map((r) => r.matricula))
+    .toEqual([firstChild!.idMatricula]);
   await openMenuFully(page);
   await expect(page.getByText('Selecione o dependente')).toBeVisible();
   await expect(avatars(page)).toHaveCount(3);
@@ -46,8 +49,9 @@ test('three dependents: title, three avatars with the first ringed orange; a tap
   await second.click();
   expect(await rings(page)).toEqual([BLUE, ORANGE, BLUE]);
   await expectMenuOpen(page);
-  await expect.poll(() => demo.requestsTo(SET).map((r) => r.status)).toEqual([200]);
-  expect(demo.requestsTo(SET)[0]!.matricula).not.toBe(first!.matricula);
+  await expect
+    .poll(() => demo.requestsTo(SET).map((r) => [r.matricula, r.status]))
+    .toEqual([[secondChild!.idMatricula, 200]]);
   await page.screenshot({ path: testInfo.outputPath('menu-picked.png') });
 });
 
