@@ -15,6 +15,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// The demo server writes local times in its own zone: make it the browser's zone too.
+process.env.TZ = 'America/Sao_Paulo';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',

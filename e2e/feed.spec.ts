@@ -2,10 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CARLA, expect, MARIA, openMenu, signIn, test } from './fixtures';
 
-// The demo server writes local date texts in this process's zone; the browser reads them in
-// America/Sao_Paulo (playwright.config.ts), so both must agree for the relative times.
-process.env.TZ = 'America/Sao_Paulo';
-
 const POSTS = '/v1/post/consultar';
 const YELLOW = 'rgb(242, 194, 59)';
 const GREY = 'rgb(238, 238, 238)';

@@ -36,6 +36,7 @@ export const test = base.extend<AppFixtures>({
     const server = await buildServer({
       quiet: true,
       testHooks: true,
+      testAccounts: true,
       distDir: DIST,
       latencyMs: Number(process.env.E2E_LATENCY_MS ?? 0),
     });

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { acceptAnyBodyAsText } from './body';
 import type { ServerContext } from './context';
+import { ACCOUNTS } from './data/accounts';
+import { TEST_ACCOUNTS } from './data/test_accounts';
 import type { Clock } from './dates';
 import { attachErrorHandling, frameworkError } from './errors';
 import { attachLatency } from './latency';
@@ -23,6 +25,8 @@ export type ServerOptions = {
   readonly quiet?: boolean;
   // Adds the /__demo/ routes for browser tests.
   readonly testHooks?: boolean;
+  // Adds the accounts of server/data/test_accounts.ts (very long lists; a login with "&" and "=").
+  readonly testAccounts?: boolean;
   // The exported web app; null serves the school interface only.
   readonly distDir?: string | null;
   readonly clock?: Clock;
@@ -49,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     sessions: new SessionStore(clock, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS),
     requestLog: new RequestLog(),
     clock,
+    accounts: options.testAccounts === true ? [...ACCOUNTS, ...TEST_ACCOUNTS] : ACCOUNTS,
   };
   const app = Fastify({ logger: false, frameworkErrors: frameworkError });
 

@@ -1,3 +1,4 @@
+import type { Account } from './data/accounts';
 import type { Clock } from './dates';
 import type { RequestLog } from './request_log';
 import type { SessionStore } from './sessions';
@@ -7,4 +8,6 @@ export type ServerContext = {
   readonly sessions: SessionStore;
   readonly requestLog: RequestLog;
   readonly clock: Clock;
+  // Who can sign in: the sample accounts, and the test accounts when asked for.
+  readonly accounts: readonly Account[];
 };

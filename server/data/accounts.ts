@@ -40,7 +40,10 @@ export const ACCOUNTS: readonly Account[] = [
   },
 ];
 
-export function findAccount(login: string): Account | undefined {
+export function findAccount(
+  login: string,
+  accounts: readonly Account[] = ACCOUNTS,
+): Account | undefined {
   const wanted = login.trim().toLowerCase();
-  return ACCOUNTS.find((account) => account.login === wanted);
+  return accounts.find((account) => account.login === wanted);
 }

@@ -5,6 +5,7 @@ import { billsFor } from '../data/bills';
 import { eventsFor } from '../data/events';
 import { reportCardFor } from '../data/report_cards';
 import type { Student } from '../data/students';
+import { hasLongLists, longBills, longEvents } from '../data/test_accounts';
 import { timetableFor } from '../data/timetables';
 import type { Session } from '../sessions';
 import { badRequest, sendJson } from '../reply';
@@ -40,14 +41,19 @@ export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): v
     const { month } = request.params;
     if (!MONTH.test(month))
       throw badRequest('O mês deve ser um número de 1 a 12, sem zero à esquerda.');
+    const year = context.clock().getFullYear();
     return sendJson(reply, 200, {
-      Dados: eventsFor(student, context.clock().getFullYear(), Number(month)),
+      Dados: hasLongLists(student)
+        ? longEvents(year, Number(month))
+        : eventsFor(student, year, Number(month)),
     });
   });
   refuseOtherMethods(app, '/v1/matricula/eventos/:month', 'GET');
 
-  app.get('/v1/matricula/financeiro', async (request, reply) =>
-    sendJson(reply, 200, { Dados: { Titulos: billsFor(current(request), context.clock()) } }),
-  );
+  app.get('/v1/matricula/financeiro', async (request, reply) => {
+    const student = current(request);
+    const bills = (hasLongLists(student) ? longBills : billsFor)(student, context.clock());
+    return sendJson(reply, 200, { Dados: { Titulos: bills } });
+  });
   refuseOtherMethods(app, '/v1/matricula/financeiro', 'GET');
 }

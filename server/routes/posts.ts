@@ -3,6 +3,7 @@ import { requireSession } from '../auth';
 import { bodyText, parseJsonObject, type JsonObject } from '../body';
 import type { ServerContext } from '../context';
 import { postsFor } from '../data/posts';
+import { hasLongLists, longPosts } from '../data/test_accounts';
 import { originOf } from '../origin';
 import { badRequest, sendJson } from '../reply';
 import { refuseOtherMethods } from './methods';
@@ -28,7 +29,11 @@ export function postsRoutes(app: FastifyInstance, context: ServerContext): void 
     context.requestLog.note(request, { aluno });
     const student = session.account.dependents.find((dependent) => dependent.idAluno === aluno);
     if (student === undefined) throw badRequest('Aluno não é dependente deste responsável.');
-    const posts = postsFor(student, originOf(request), context.clock());
+    const posts = (hasLongLists(student) ? longPosts : postsFor)(
+      student,
+      originOf(request),
+      context.clock(),
+    );
     return sendJson(reply, 200, { Dados: posts.slice(skip - 1, skip - 1 + take) });
   });
   refuseOtherMethods(app, '/v1/post/consultar', 'POST');

@@ -26,7 +26,7 @@ export function tokenRoutes(app: FastifyInstance, context: ServerContext): void 
     if (grantType !== 'password') {
       return sendError(reply, 400, 'unsupported_grant_type', 'Use grant_type=password.');
     }
-    const account = findAccount(username);
+    const account = findAccount(username, context.accounts);
     if (account === undefined || !sameDigest(account.passwordMd5, password)) {
       return sendError(reply, 400, 'invalid_grant', 'Usuário ou senha inválidos.');
     }

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
@@ -276,7 +277,7 @@ describe('header', () => {
 });
 
 describe('back navigation', () => {
-  test('back does nothing on a feed page, whether it is the first or pushed from the menu; on a page above it, back works', async () => {
+  test('back does nothing on a feed page, first or pushed from the menu; back works on a page above it, and a reset removes it', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
@@ -304,6 +305,10 @@ describe('back navigation', () => {
     await act(async () => navigation.dispatch(StackActions.push('other')));
     await pressBack();
     expect(stack()).toEqual(['feed', 'feed']);
+
+    // Signing out resets the stack: that is not going back, and the feed pages go.
+    await act(async () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'other' }] })));
+    expect(stack()).toEqual(['other']);
     addListener.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
@@ -20,7 +20,7 @@ import { globalBloc } from '@/welcome/welcome_bloc';
 import { HomeBloc } from './home_bloc';
 import { HomeModule } from './home_module';
 import { humanized } from './humanized';
-import { collapseDistance } from './widgets/header_look';
+import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
 import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 
@@ -37,9 +37,20 @@ export function pictureUrl(urlanexo: string): string {
   return comma < 0 ? urlanexo : urlanexo.slice(0, comma);
 }
 
-// The back button and gesture do nothing on a feed page; the Android handler only while it is on top.
+// Going back is refused; a reset or a replacement (signing out) still removes the page.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+// The back button and gesture do nothing on a feed page; the Android handler only while it is on top,
+// so that the first feed page does not close the app either.
 function useRefuseBack(): void {
-  usePreventRemove(true, () => {});
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -115,7 +126,6 @@ function _feed(posts: Post[], now: Date) {
 function FeedScroll({ children }: { children: ReactNode }) {
   const [d, setD] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
-  const collapse = collapseDistance(Number.POSITIVE_INFINITY, EXPANDED_HEIGHT);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
@@ -129,7 +139,7 @@ function FeedScroll({ children }: { children: ReactNode }) {
           }
           contentContainerStyle={[
             styles.content,
-            { paddingTop: EXPANDED_HEIGHT, minHeight: viewHeight + collapse },
+            { paddingTop: EXPANDED_HEIGHT, minHeight: viewHeight + EXPANDED_HEIGHT - COLLAPSED_HEIGHT },
           ]}
         >
           {children}

@@ -1,0 +1,110 @@
+import type { ServerResponse } from 'node:http';
+
+import fixture from '@/models/boletim.fixture.json';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+
+import { AttendanceBloc } from './attendance_bloc';
+import { AttendanceRepository } from './attendance_repository';
+
+const [mathematics, arts] = fixture.Dados.Disciplinas;
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let body: unknown;
+let status: number;
+/** When set, replies wait here until the test sends them. */
+let held: ServerResponse[] | undefined;
+let bloc: AttendanceBloc;
+
+beforeEach(async () => {
+  body = fixture;
+  status = 200;
+  held = undefined;
+  server = await startLocalServer((_request, response) => {
+    if (held) held.push(response);
+    else sendJson(response, status, body);
+  });
+  bloc = new AttendanceBloc(
+    new AttendanceRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+  );
+});
+afterEach(() => server.close());
+
+const names = (list: { nome?: string }[] | undefined) => list?.map((d) => d.nome);
+
+/** Lets the request of a load reach the server before the test goes on. */
+async function arrived(count: number) {
+  while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('getDisciplinas', () => {
+  test('one GET of the report card publishes its subjects in server order', async () => {
+    await bloc.getDisciplinas();
+    expect(server.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/matricula/boletim']);
+    expect(names(bloc.listDisciplinas.value)).toEqual(['Matemática', 'Artes']);
+    expect(bloc.listDisciplinas.value?.[0]?.etapas).toHaveLength(2);
+  });
+
+  test('an empty "Disciplinas" publishes an empty list', async () => {
+    body = { Dados: { Disciplinas: [] } };
+    await bloc.getDisciplinas();
+    expect(bloc.listDisciplinas.value).toEqual([]);
+  });
+
+  test.each<[string, unknown, number?]>([
+    ['no "Dados"', { Disciplinas: [mathematics] }],
+    ['"Dados" without "Disciplinas"', { Dados: {} }],
+    ['"Disciplinas" not a list', { Dados: { Disciplinas: mathematics } }],
+    ['an element not an object', { Dados: { Disciplinas: [mathematics, 'Artes'] } }],
+    ['one "Nota" a number', { Dados: { Disciplinas: [arts, { Etapas: [{ Nota: 7.5 }] }] } }],
+    ['a failing status', { Mensagem: 'erro' }, 500],
+  ])('%s: the load fails and the previous list stays', async (_name, failing, failingStatus = 200) => {
+    await bloc.getDisciplinas();
+    body = failing;
+    status = failingStatus;
+    await expect(bloc.getDisciplinas()).rejects.toThrow();
+    expect(names(bloc.listDisciplinas.value)).toEqual(['Matemática', 'Artes']);
+  });
+
+  test('a failed first load publishes nothing', async () => {
+    body = { Dados: { Disciplinas: [{ TotalFaltas: 1.5 }] } };
+    await expect(bloc.getDisciplinas()).rejects.toThrow();
+    expect(bloc.listDisciplinas.hasValue).toBe(false);
+  });
+});
+
+describe('release and reset', () => {
+  test('a load after the release sends no request', async () => {
+    bloc.dispose();
+    await bloc.getDisciplinas();
+    expect(server.seen).toHaveLength(0);
+    expect(bloc.listDisciplinas.isClosed).toBe(true);
+  });
+
+  test('an answer that arrives after the release is dropped', async () => {
+    held = [];
+    const load = bloc.getDisciplinas();
+    await arrived(1);
+    bloc.dispose();
+    sendJson(held[0]!, 200, fixture);
+    await load;
+    expect(bloc.listDisciplinas.hasValue).toBe(false);
+  });
+
+  test('reset empties the output and drops the loads already on their way', async () => {
+    await bloc.getDisciplinas();
+    held = [];
+    const before = bloc.getDisciplinas();
+    await arrived(2);
+    bloc.reset();
+    expect(bloc.listDisciplinas.hasValue).toBe(false);
+    const after = bloc.getDisciplinas();
+    await arrived(3);
+    sendJson(held[0]!, 200, { Dados: { Disciplinas: [mathematics] } });
+    await before;
+    expect(bloc.listDisciplinas.hasValue).toBe(false);
+    sendJson(held[1]!, 200, { Dados: { Disciplinas: [arts] } });
+    await after;
+    expect(names(bloc.listDisciplinas.value)).toEqual(['Artes']);
+  });
+});

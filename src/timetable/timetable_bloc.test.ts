@@ -1,0 +1,104 @@
+import type { ServerResponse } from 'node:http';
+
+import fixture from '@/models/timetable.fixture.json';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+
+import { TimetableBloc } from './timetable_bloc';
+import { TimetableRepository } from './timetable_repository';
+
+const [wednesday, , friday] = fixture.Dados.DiasSemana;
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let body: unknown;
+let status: number;
+/** When set, replies wait here until the test sends them. */
+let held: ServerResponse[] | undefined;
+let bloc: TimetableBloc;
+
+beforeEach(async () => {
+  body = fixture;
+  status = 200;
+  held = undefined;
+  server = await startLocalServer((_request, response) => {
+    if (held) held.push(response);
+    else sendJson(response, status, body);
+  });
+  bloc = new TimetableBloc(
+    new TimetableRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+  );
+});
+afterEach(() => server.close());
+
+const days = () => bloc.listGrade.value?.map((d) => [d.dia, d.diaSemana]);
+
+async function arrived(count: number) {
+  while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('getChildrens', () => {
+  test('one GET of the timetable publishes the days in server order, the same weekday twice included', async () => {
+    await bloc.getChildrens();
+    expect(server.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/matricula/grade']);
+    expect(days()).toEqual([
+      ['Quarta-feira', 4],
+      ['Quinta-feira', 5],
+      ['Sexta-feira', 6],
+      ['Sexta-feira (tarde)', 6],
+    ]);
+  });
+
+  test('an empty "DiasSemana" publishes an empty list', async () => {
+    body = { Dados: { DiasSemana: [] } };
+    await bloc.getChildrens();
+    expect(bloc.listGrade.value).toEqual([]);
+  });
+
+  test.each<[string, unknown, number?]>([
+    ['no "Dados"', { DiasSemana: [wednesday] }],
+    ['"Dados" without "DiasSemana"', { Dados: { Disciplinas: [] } }],
+    ['an element not an object', { Dados: { DiasSemana: [wednesday, 4] } }],
+    ['"diaSemana" as a text', { Dados: { DiasSemana: [wednesday, { diaSemana: '6' }] } }],
+    ['a time as a number', { Dados: { DiasSemana: [{ aulas: [{ HoraInicial: 7.3 }], diaSemana: 2 }] } }],
+    ['a failing status', { Mensagem: 'erro' }, 503],
+  ])('%s: the load fails and the previous timetable stays', async (_name, failing, failingStatus = 200) => {
+    await bloc.getChildrens();
+    body = failing;
+    status = failingStatus;
+    await expect(bloc.getChildrens()).rejects.toThrow();
+    expect(days()).toHaveLength(4);
+  });
+});
+
+describe('release and reset', () => {
+  test('a load after the release sends no request', async () => {
+    bloc.dispose();
+    await bloc.getChildrens();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test('an answer that arrives after the release is dropped', async () => {
+    held = [];
+    const load = bloc.getChildrens();
+    await arrived(1);
+    bloc.dispose();
+    sendJson(held[0]!, 200, fixture);
+    await load;
+    expect(bloc.listGrade.hasValue).toBe(false);
+  });
+
+  test('reset empties the output and drops the loads already on their way', async () => {
+    held = [];
+    const before = bloc.getChildrens();
+    await arrived(1);
+    bloc.reset();
+    const after = bloc.getChildrens();
+    await arrived(2);
+    sendJson(held[0]!, 200, { Dados: { DiasSemana: [wednesday] } });
+    await before;
+    expect(bloc.listGrade.hasValue).toBe(false);
+    sendJson(held[1]!, 200, { Dados: { DiasSemana: [friday] } });
+    await after;
+    expect(days()).toEqual([['Sexta-feira', 6]]);
+  });
+});
