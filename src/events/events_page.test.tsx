@@ -78,12 +78,13 @@ beforeEach(async () => {
     sendJson(response, 200, { Dados: answers.get(request.path) ?? [] });
   });
   const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
-  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
+  jest
+    .spyOn(AppModule.prototype, 'dependencies', 'get')
+    .mockReturnValue([singleton(ApiClient, () => client)]);
   modules.attach(new AppModule());
 });
 
 afterEach(async () => {
-  screen.unmount();
   globalBloc().reset();
   modules.detach(AppModule);
   await Promise.resolve();
@@ -99,7 +100,9 @@ function holdReplies() {
     const waiting = held ?? new Map<string, ServerResponse[]>();
     held = undefined;
     waiting.forEach((responses, requested) =>
-      responses.forEach((response) => sendJson(response, 200, { Dados: answers.get(requested) ?? [] })),
+      responses.forEach((response) =>
+        sendJson(response, 200, { Dados: answers.get(requested) ?? [] }),
+      ),
     );
   };
 }
@@ -125,14 +128,19 @@ const markedDays = () =>
     .queryAllByRole('button')
     .map((button) => String(button.props.accessibilityLabel))
     .filter((label) => label.endsWith(', com eventos'));
-const headings = () => screen.queryAllByText(/^\d{1,2} de \p{L}+ de \d{4}$/u).map((node) => node.props.children);
+const headings = () =>
+  screen.queryAllByText(/^\d{1,2} de \p{L}+ de \d{4}$/u).map((node) => node.props.children);
 
 describe('events screen', () => {
   test('opening on a day without events in a month with events shows today and the no-events line', async () => {
     await openEvents();
     expect(await screen.findByText(NO_EVENTS)).toBeTruthy();
     expect(headings()).toEqual(['10 de Março de 2026']);
-    expect(markedDays()).toEqual(['2 de Março, com eventos', '14 de Março, com eventos', '25 de Março, com eventos']);
+    expect(markedDays()).toEqual([
+      '2 de Março, com eventos',
+      '14 de Março, com eventos',
+      '25 de Março, com eventos',
+    ]);
   });
 
   test('a month without events shows an unmarked calendar and a blank card', async () => {
@@ -150,7 +158,9 @@ describe('events screen', () => {
     await openEvents();
     await userEvent.press(await screen.findByRole('button', { name: '14 de Março, com eventos' }));
     expect(await screen.findByText('Feira do livro')).toBeTruthy();
-    const names = screen.getAllByText(/^(Mostra de talentos|Feira do livro)$/).map((node) => node.props.children);
+    const names = screen
+      .getAllByText(/^(Mostra de talentos|Feira do livro)$/)
+      .map((node) => node.props.children);
     expect(names).toEqual(['Mostra de talentos', 'Feira do livro']);
     expect(headings()).toEqual(['14 de Março de 2026', '14 de Março de 2026']);
     expect(screen.getByText('No auditório, às 9h.')).toBeTruthy();
@@ -159,7 +169,10 @@ describe('events screen', () => {
 
   test('a first-of-month heading has one digit; the message entry takes the year of the month list’s last event', async () => {
     // The server may answer the same month of other years.
-    answers.set(path(3), [event('2025-03-01', 'Reunião de 2025'), event('2024-03-20', 'Feira de 2024')]);
+    answers.set(path(3), [
+      event('2025-03-01', 'Reunião de 2025'),
+      event('2024-03-20', 'Feira de 2024'),
+    ]);
     await openEvents();
     expect(await screen.findByText(NO_EVENTS)).toBeTruthy();
     expect(headings()).toEqual(['10 de Março de 2024']);
@@ -214,6 +227,8 @@ describe('events screen', () => {
   });
 
   test('a new window size loads the selected month once', async () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await settle();
@@ -225,6 +240,7 @@ describe('events screen', () => {
     );
     await settle();
     expect(fetches()).toEqual([path(3), path(3)]);
+    act(() => Dimensions.set({ window, screen: screenSize }));
   });
 
   test('a newly confirmed child shows the progress indicators and loads again; the replayed one does not', async () => {

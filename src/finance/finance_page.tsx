@@ -187,7 +187,7 @@ export function FinancePage() {
     const summary = summarize(titulos, selection.month);
     return (
       <View style={styles.content}>
-        <LinearGradient colors={GRADIENT} style={styles.summary}>
+        <LinearGradient colors={GRADIENT} style={styles.summary} testID="summary">
           {_header(summary)}
           {_body(summary)}
           {_footer(summary)}

@@ -1,0 +1,223 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules, singleton } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
+import { theme } from '@/app/theme';
+import fixture from '@/models/boletim.fixture.json';
+import { Children } from '@/models/children';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+import { nodeFetch } from '@/test/node_fetch';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { AttendanceModule } from './attendance_module';
+
+const GREEN = '#6FCF97';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
+const ana = new Children(987, 1, 'Ana Maria Souza');
+const pedro = new Children(988, 2, 'Pedro Henrique');
+const [mathematics, arts] = fixture.Dados.Disciplinas;
+const reportCard = (...subjects: unknown[]) => ({ Dados: { Disciplinas: subjects } });
+const subject = (nome: string, ...etapas: object[]) => ({ Etapas: etapas, Nome: nome, Professor: 'Ana Souza' });
+
+let body: unknown;
+/** When set, replies wait here until the test sends them. */
+let held: ServerResponse[] | undefined;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const realFetch = global.fetch;
+
+beforeAll(() => {
+  global.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(async () => {
+  body = fixture;
+  held = undefined;
+  server = await startLocalServer((_request, response) => {
+    if (held) held.push(response);
+    else sendJson(response, 200, body);
+  });
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
+  modules.attach(new AppModule());
+});
+
+afterEach(async () => {
+  screen.unmount();
+  globalBloc().reset();
+  modules.detach(AppModule);
+  await Promise.resolve();
+  jest.restoreAllMocks();
+  act(() => Dimensions.set({ window: PHONE, screen: PHONE }));
+  await server.close();
+});
+
+function openAttendance() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <ModuleHost module={new AttendanceModule()} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets every reply in flight arrive and be drawn. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** Ana is current and confirmed before the screen opens: both values are replays at mount. */
+function anaCurrent() {
+  globalBloc().currentChild.add(ana);
+  globalBloc().confirmedChild.add(ana);
+}
+
+const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('report-card screen', () => {
+  test('shows the name, the title and the subjects collapsed; a tap opens one subject onto its terms', async () => {
+    anaCurrent();
+    openAttendance();
+    expect(screen.getByText('Ana Maria Souza')).toBeTruthy();
+    expect(screen.getByText('Notas/Faltas')).toBeTruthy();
+    expect(await screen.findByText('Matemática', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Artes', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('1º bimestre')).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
+    expect(screen.getByText('1º bimestre')).toBeTruthy();
+    expect(screen.getByText('Falta(s): 2')).toBeTruthy();
+    expect(screen.getByText('Nota: 7,5')).toBeTruthy();
+    // The term not yet marked: its absences and mark are left empty.
+    expect(screen.getByText('2º bimestre')).toBeTruthy();
+    expect(screen.getByText('Falta(s): ')).toBeTruthy();
+    expect(screen.getByText('Nota: ')).toBeTruthy();
+    // Each subject opens on its own; one without terms opens onto nothing.
+    await userEvent.press(screen.getByRole('button', { name: 'Artes' }));
+    expect(screen.getAllByText(/bimestre/)).toHaveLength(2);
+  });
+
+  test.each([
+    ['2.0', 2.0, 'Falta(s): 2'],
+    ['2.5', 2.5, 'Falta(s): 3'],
+    ['0.0', 0.0, 'Falta(s): 0'],
+    ['3.49', 3.49, 'Falta(s): 3'],
+  ])('"Faltas" %s shows %p', async (_text, faltas, shown) => {
+    body = reportCard(subject('Química', { Nome: '1º BIMESTRE', Faltas: faltas, Nota: '9,0' }));
+    openAttendance();
+    await userEvent.press(await screen.findByRole('button', { name: 'Química' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('every mark is in the same green, whatever the minimum', async () => {
+    body = reportCard(
+      subject(
+        'Física',
+        { Nome: '1º BIMESTRE', Nota: '7,5', NotaMinima: 8.0 },
+        { Nome: '2º BIMESTRE', Nota: '10,0', NotaMinima: 6.0 },
+      ),
+    );
+    openAttendance();
+    await userEvent.press(await screen.findByRole('button', { name: 'Física' }));
+    expect(colour('Nota: 7,5')).toBe(GREEN);
+    expect(colour('Nota: 10,0')).toBe(GREEN);
+  });
+
+  test('an empty report card shows only "Não há dados cadastrados"', async () => {
+    body = reportCard();
+    anaCurrent();
+    openAttendance();
+    expect(await screen.findByText('Não há dados cadastrados')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando notas')).toBeNull();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Abrir menu']);
+  });
+
+  test('with no dependent yet, a progress indicator stands for the name and the list still loads', async () => {
+    openAttendance();
+    expect(screen.getByLabelText('Carregando dependente')).toBeTruthy();
+    expect(await screen.findByText('Matemática', { exact: false })).toBeTruthy();
+    act(() => globalBloc().currentChild.add(ana));
+    expect(screen.getByText('Ana Maria Souza')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando dependente')).toBeNull();
+  });
+
+  test('a failed load keeps the progress indicator, with no error text', async () => {
+    body = reportCard({ Etapas: [{ Nota: 7.5 }], Nome: 'Matemática' });
+    openAttendance();
+    await settle();
+    expect(server.seen).toHaveLength(1);
+    expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
+    expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
+  });
+});
+
+describe('report-card loads', () => {
+  test('opening sends one request; the published list and the replayed dependent send none; a new size sends one', async () => {
+    anaCurrent();
+    openAttendance();
+    await screen.findByText('Artes', { exact: false });
+    await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
+    await settle();
+    expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/boletim']);
+
+    act(() => Dimensions.set({ window: { ...PHONE, width: 844, height: 390 }, screen: PHONE }));
+    await settle();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  test('another dependent: the old marks go at once, and the confirmed enrolment loads once', async () => {
+    anaCurrent();
+    openAttendance();
+    await screen.findByText('Artes', { exact: false });
+
+    body = reportCard(subject('Biologia', { Nome: '1º BIMESTRE', Nota: '8,5', Faltas: 1.0 }));
+    act(() => globalBloc().currentChild.add(pedro));
+    // Pedro's name never stands over Ana's marks.
+    expect(screen.getByText('Pedro Henrique')).toBeTruthy();
+    expect(screen.queryByText('Artes', { exact: false })).toBeNull();
+    expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
+    await settle();
+    expect(server.seen).toHaveLength(1);
+
+    act(() => globalBloc().confirmedChild.add(pedro));
+    expect(await screen.findByText('Biologia', { exact: false })).toBeTruthy();
+    await settle();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  test('a reply for the previous dependent that comes after the switch is not shown', async () => {
+    anaCurrent();
+    held = [];
+    openAttendance();
+    await act(async () => {
+      while (server.seen.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    act(() => {
+      globalBloc().currentChild.add(pedro);
+      globalBloc().confirmedChild.add(pedro);
+    });
+    await act(async () => {
+      while (server.seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    const [forAna, forPedro] = held;
+    sendJson(forAna!, 200, reportCard(mathematics));
+    await settle();
+    expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
+    sendJson(forPedro!, 200, reportCard(arts));
+    expect(await screen.findByText('Artes', { exact: false })).toBeTruthy();
+  });
+});

@@ -1,0 +1,259 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules, singleton } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
+import { theme } from '@/app/theme';
+import { Children } from '@/models/children';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+import { nodeFetch } from '@/test/node_fetch';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { FinanceModule } from './finance_module';
+
+// 10 March 2026, local time (TZ America/Sao_Paulo).
+const NOW = new Date(2026, 2, 10, 9, 0);
+const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const PATH = '/v1/matricula/financeiro';
+const exact = { normalizer: (text: string) => text };
+
+const bill = (
+  Referencia: string | null,
+  Servico: string | null,
+  Valor: number | null,
+  Situacao = 'Em aberto',
+) => ({
+  Id: 1,
+  Pagamento: null,
+  Vencimento: null,
+  Referencia,
+  Valor,
+  TipoCobranca: 'Boleto',
+  Situacao,
+  Servico,
+  Parcela: '1/1',
+});
+const BILLS = [
+  bill('2026-02-01T00:00:00', 'Mensalidade', 1250, 'Pago'),
+  bill('2026-03-05T00:00:00', 'Mensalidade', 1250),
+  bill('2026-03-01T00:00:00', 'Judô', 150.5),
+  bill('2026-12-01T00:00:00', 'Transporte', 320),
+];
+
+/** The bills the server answers; while `held` is set, replies wait until released. */
+let titulos: unknown[];
+let held: ServerResponse[] | undefined;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const fetches = () => server.seen.map((request) => request.path);
+const realFetch = global.fetch;
+
+beforeAll(() => {
+  global.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  titulos = BILLS;
+  held = undefined;
+  server = await startLocalServer((_request, response) => {
+    if (held) return void held.push(response);
+    sendJson(response, 200, { Dados: { Titulos: titulos } });
+  });
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  jest
+    .spyOn(AppModule.prototype, 'dependencies', 'get')
+    .mockReturnValue([singleton(ApiClient, () => client)]);
+  modules.attach(new AppModule());
+});
+
+afterEach(async () => {
+  globalBloc().reset();
+  modules.detach(AppModule);
+  await Promise.resolve();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await server.close();
+});
+
+async function openFinance() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <ModuleHost module={new FinanceModule()} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Próxima Fatura');
+}
+
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** The summary's month, services, total and date, top to bottom. */
+function summary(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReactTestInstance) => {
+    if (node.type === 'Text' && typeof node.props.children === 'string')
+      texts.push(node.props.children);
+    node.children.forEach((child) => typeof child !== 'string' && walk(child));
+  };
+  walk(screen.getByTestId('summary'));
+  return texts.filter((text) => text !== 'Próxima Fatura');
+}
+
+describe('finance screen', () => {
+  test('the summary on opening describes the current month: services joined, sum, first bill’s date', async () => {
+    await openFinance();
+    expect(summary()).toEqual(['Março ', 'Mensalidade/Judô', '1.400,50', '05/03/2026']);
+  });
+
+  test('a bill of the same month of another year is counted in that month', async () => {
+    titulos = [
+      bill('2025-03-01', 'Mensalidade 2025', 1000),
+      bill('2026-03-01', 'Mensalidade', 1250),
+    ];
+    await openFinance();
+    expect(summary()).toEqual(['Março ', 'Mensalidade 2025/Mensalidade', '2.250,00', '01/03/2025']);
+  });
+
+  test('rows list every bill in server order: month name in bold, year, service, state verbatim, amount', async () => {
+    await openFinance();
+    const rows = screen
+      .getAllByRole('button', { name: /^Fatura/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual([
+      'Fatura Fevereiro 2026 Mensalidade',
+      'Fatura Março 2026 Mensalidade',
+      'Fatura Março 2026 Judô',
+      'Fatura Dezembro 2026 Transporte',
+    ]);
+    expect(screen.getByText('Dezembro ', exact)).toBeTruthy();
+    expect(screen.getByText('Pago')).toBeTruthy();
+    expect(screen.getAllByText('Em aberto')).toHaveLength(3);
+    expect(screen.getByText('150,50')).toBeTruthy();
+  });
+
+  test.each([
+    [1000000, '1.000.000,00'],
+    [-20, '-20,00'],
+    [150, '150,00'],
+    [0.5, '0,50'],
+  ])('the amount %p is written %s, in its row and in the total', async (valor, text) => {
+    titulos = [bill('2026-03-01', 'Mensalidade', valor)];
+    await openFinance();
+    expect(screen.getAllByText(text)).toHaveLength(2);
+  });
+
+  test('tapping a bill of another month changes the month, services, total and date; one request per tap', async () => {
+    await openFinance();
+    await settle();
+    expect(fetches()).toEqual([PATH]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
+    expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
+    await settle();
+    expect(fetches()).toEqual([PATH, PATH]);
+
+    // A bill of the month already selected changes nothing visible, and still fetches once.
+    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
+    await settle();
+    expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
+    expect(fetches()).toEqual([PATH, PATH, PATH]);
+  });
+
+  test('a month without bills: its name, no services, 0,00 and no date', async () => {
+    titulos = [bill('2026-01-01', 'Mensalidade', 1250)];
+    await openFinance();
+    expect(summary()).toEqual(['Março ', '', '0,00', '']);
+  });
+
+  test('bills without "Referencia", "Valor", "Servico" or "Situacao" are listed with empty texts and never counted', async () => {
+    titulos = [
+      bill(null, 'Sem referência', 99),
+      bill('03/2026', 'Referência ilegível', 77),
+      { ...bill('2026-03-01', 'Sem valor', null) },
+      { Referencia: '2026-03-02', Valor: 10 },
+      bill('2026-03-03', 'Uniforme', 215),
+    ];
+    await openFinance();
+    expect(summary()).toEqual(['Março ', 'Sem valor/Uniforme', '225,00', '01/03/2026']);
+    const rows = screen
+      .getAllByRole('button', { name: /^Fatura/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual([
+      'Fatura Sem referência',
+      'Fatura Referência ilegível',
+      'Fatura Março 2026 Sem valor',
+      'Fatura Março 2026',
+      'Fatura Março 2026 Uniforme',
+    ]);
+    // A tap on a bill without a month keeps the selection.
+    await userEvent.press(screen.getByRole('button', { name: 'Fatura Sem referência' }));
+    expect(summary()).toEqual(['Março ', 'Sem valor/Uniforme', '225,00', '01/03/2026']);
+  });
+
+  test('a failed first fetch keeps the progress indicator', async () => {
+    titulos = [{ Valor: 'cem' }];
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={theme}>
+          <ModuleHost module={new FinanceModule()} />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(fetches()).toEqual([PATH]);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Próxima Fatura')).toBeNull();
+  });
+
+  test('a newly confirmed child shows the progress indicator and loads again; the replayed one does not', async () => {
+    globalBloc().confirmedChild.add(new Children(987, 1, 'Ana'));
+    await openFinance();
+    await settle();
+    expect(fetches()).toEqual([PATH]);
+
+    titulos = [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)];
+    held = [];
+    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Próxima Fatura')).toBeNull();
+    await settle();
+    expect(fetches()).toEqual([PATH, PATH]);
+
+    const waiting = held;
+    held = undefined;
+    waiting.forEach((response) => sendJson(response, 200, { Dados: { Titulos: titulos } }));
+    expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
+    expect(summary()).toEqual(['Março ', 'Mensalidade de Pedro', '1.387,90', '01/03/2026']);
+  });
+});
