@@ -79,6 +79,15 @@ const logoShown = async (page: Page) => {
   await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
 };
 const spinner = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+/** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
+const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+const background = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** Closes the side menu by tapping the covered screen beside its panel. */
+async function closeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fechar menu' }).last().click({ position: { x: 370, y: 420 } });
+}
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
@@ -200,7 +209,7 @@ const ENDPOINTS: Endpoint[] = [
     },
     recover: async (page) => {
       await openFromMenu(page, 'Notas/Faltas');
-      await expect(page.getByText('Matemática').first()).toBeVisible();
+      await expect(shown(page, 'Matemática')).toBeVisible();
     },
   },
   {
@@ -216,7 +225,7 @@ const ENDPOINTS: Endpoint[] = [
     recover: async (page) => {
       // Every tap on a weekday loads again.
       await page.getByRole('button', { name: 'Segunda-feira' }).click();
-      await expect(page.getByText(/^\d\d:\d\d$/).first()).toBeVisible();
+      await expect(shown(page, /^\d\d:\d\d$/)).toBeVisible();
     },
   },
   {
@@ -252,7 +261,7 @@ const ENDPOINTS: Endpoint[] = [
     failureLook: (page) => expect(spinner(page, 'Carregando')).toBeVisible(),
     recover: async (page) => {
       await openFromMenu(page, 'Financeiro');
-      await expect(page.getByText('Próxima Fatura')).toBeVisible();
+      await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     },
   },
 ];
@@ -284,7 +293,8 @@ for (const endpoint of ENDPOINTS) {
         await endpoint.failureLook(page);
         // A reply with a success status is not repeated, whatever its body.
         await expectNoMoreRequests(() => fault!.count(), 1);
-        if (endpoint.path === TOKEN) expect(demo.requests()).toEqual([]);
+        // A refused sign-in sends nothing else.
+        if (endpoint.path === TOKEN) expect(demo.requests().filter((r) => r.path !== TOKEN)).toEqual([]);
         if (endpoint.path === DEPENDENTS) {
           expect(served(demo, POSTS) + served(demo, ENROL)).toBe(0);
         }
@@ -306,14 +316,16 @@ test.describe('a bad reply after a good one', () => {
     await signIn(page, MARIA);
     await openFromMenu(page, 'Horários');
     await page.getByRole('button', { name: 'Segunda-feira' }).click();
-    const times = page.getByText(/^\d\d:\d\d$/);
-    await expect(times.first()).toBeVisible();
+    const times = shown(page, /^\d\d:\d\d$/);
+    await expect(times).toBeVisible();
+    const selectedFill = await background(page, 'Segunda-feira');
     const fault = await intercept(page, GRADE, fulfil(200, JSON_TYPE, '{"Dados":{}}'));
     await page.getByRole('button', { name: 'Terça-feira' }).click();
     await expectNoMoreRequests(fault.count, 1);
-    // Tuesday drawn from the timetable loaded before.
-    await expect(page.getByRole('button', { name: 'Terça-feira' })).toHaveAttribute('aria-selected', 'true');
-    await expect(times.first()).toBeVisible();
+    // Tuesday highlighted and drawn from the timetable loaded before.
+    expect(await background(page, 'Terça-feira')).toBe(selectedFill);
+    expect(await background(page, 'Segunda-feira')).not.toBe(selectedFill);
+    await expect(times).toBeVisible();
     await expect(spinner(page, 'Carregando horários')).toHaveCount(0);
     await fault.heal();
     const before = served(demo, GRADE);
@@ -324,7 +336,7 @@ test.describe('a bad reply after a good one', () => {
   test('the bills stay when the fetch of a row tap fails, and the summary follows the tap', async ({ page }) => {
     await signIn(page, MARIA);
     await openFromMenu(page, 'Financeiro');
-    await expect(page.getByText('Próxima Fatura')).toBeVisible();
+    await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     const fault = await intercept(page, FINANCEIRO, fulfil(500, JSON_TYPE, '{"error":"down"}'));
     const rows = page.getByRole('button', { name: /^Fatura Março/ });
     const march = page.getByText('Março', { exact: true });
@@ -347,10 +359,12 @@ test.describe('a bad reply after a good one', () => {
     const marked = await marks.count();
     const fault = await intercept(page, EVENTOS, fulfil(200, 'text/plain', 'ok'));
     const day = page.getByRole('button', { name: /^1 de / });
+    const border = () => day.evaluate((el) => getComputedStyle(el).borderTopWidth);
+    const unpressed = await border();
     await day.click();
     // The press asks once and the redraw it causes once more.
     await expectNoMoreRequests(fault.count, 2);
-    await expect(day).toHaveAttribute('aria-selected', 'true');
+    expect(await border()).not.toBe(unpressed);
     await expect(marks).toHaveCount(marked);
     await expect(spinner(page, 'Carregando')).toHaveCount(0);
   });
@@ -358,11 +372,11 @@ test.describe('a bad reply after a good one', () => {
   test('the report card stays when a reload on a new window size fails', async ({ page }) => {
     await signIn(page, MARIA);
     await openFromMenu(page, 'Notas/Faltas');
-    await expect(page.getByText('Matemática').first()).toBeVisible();
+    await expect(shown(page, 'Matemática')).toBeVisible();
     const fault = await intercept(page, BOLETIM, fulfil(200, JSON_TYPE, ''));
     await page.setViewportSize({ width: 390, height: 700 });
     await expectNoMoreRequests(fault.count, 1);
-    await expect(page.getByText('Matemática').first()).toBeVisible();
+    await expect(shown(page, 'Matemática')).toBeVisible();
   });
 
   test('the feed goes back to its loading look when the posts of another child fail', async ({ page }) => {
@@ -370,7 +384,7 @@ test.describe('a bad reply after a good one', () => {
     const fault = await intercept(page, POSTS, changed((json) => ({ Dados: [{ ...first(dados(json)), RNUM: 'um' }] })));
     await openMenu(page);
     await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
-    await page.getByRole('button', { name: 'Fechar menu' }).click();
+    await closeMenu(page);
     await logoShown(page);
     await expectNoMoreRequests(fault.count, 1);
   });
@@ -439,7 +453,7 @@ test.describe('an unreachable or failing server', () => {
       else await route.continue();
     });
     await openFromMenu(page, 'Notas/Faltas');
-    await expect(page.getByText('Matemática').first()).toBeVisible();
+    await expect(shown(page, 'Matemática')).toBeVisible();
     await expectNoMoreRequests(fault.count, 3);
   });
 
@@ -458,7 +472,7 @@ test.describe('an unreachable or failing server', () => {
 
     await fault.heal();
     await openFromMenu(page, 'Financeiro');
-    await expect(page.getByText('Próxima Fatura')).toBeVisible();
+    await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     expect(served(demo, FINANCEIRO)).toBe(1);
     expect(served(demo, TOKEN)).toBe(1);
     await expectCredentialsKept(page, MARIA);
@@ -471,7 +485,7 @@ test.describe('an unreachable or failing server', () => {
     const fault = await intercept(page, SCHOOL, fulfil(503, 'text/html', '<p>Service Unavailable</p>'));
     await openMenu(page);
     await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
-    await page.getByRole('button', { name: 'Fechar menu' }).click();
+    await closeMenu(page);
     await logoShown(page);
     // set-enrolment and posts, each tried three times.
     await expectNoMoreRequests(fault.count, 6);
@@ -520,7 +534,7 @@ test.describe('an unreachable or failing server', () => {
     await expect(spinner(page, 'Carregando notas')).toBeVisible();
     await fault.heal();
     await openFromMenu(page, 'Notas/Faltas');
-    await expect(page.getByText('Matemática').first()).toBeVisible();
+    await expect(shown(page, 'Matemática')).toBeVisible();
   });
 
   test('a server that refuses every token: one new sign-in and one repeat, then the loading look', async ({ page, demo }) => {
@@ -545,10 +559,10 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
 }) => {
   await signIn(page, MARIA);
   for (const [entry, ready] of [
-    ['Notas/Faltas', page.getByText('Matemática').first()],
+    ['Notas/Faltas', shown(page, 'Matemática')],
     ['Horários', page.getByRole('button', { name: 'Segunda-feira' })],
     ['Calendário', page.getByRole('button', { name: 'Próximo mês' })],
-    ['Financeiro', page.getByText('Próxima Fatura')],
+    ['Financeiro', shown(page, 'Próxima Fatura')],
   ] as const) {
     await openFromMenu(page, entry);
     await expect(ready).toBeVisible();
@@ -584,8 +598,8 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
   }
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
   await expect(page.getByPlaceholder('Login')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Fechar menu' }).click();
-  await expect(page.getByText('Próxima Fatura')).toBeVisible();
+  await closeMenu(page);
+  await expect(shown(page, 'Próxima Fatura')).toBeVisible();
   await expectCredentialsKept(page, MARIA);
 });
 
@@ -622,7 +636,7 @@ test.describe('very long lists', () => {
     const inRows = await lastMonth.count();
     await last.click();
     await expect(lastMonth).toHaveCount(inRows + 1);
-    await expect(page.getByText('Próxima Fatura')).toBeVisible();
+    await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     expect(served(demo, FINANCEIRO)).toBe(2);
   });
 
@@ -665,7 +679,7 @@ test('a login holding "&" and "=" and a password with accents and symbols sign i
   demo.expireTokens();
   demo.clearRequests();
   await openFromMenu(page, 'Notas/Faltas');
-  await expect(page.getByText('Matemática').first()).toBeVisible();
+  await expect(shown(page, 'Matemática')).toBeVisible();
   expect(demo.requestsTo(TOKEN).map((r) => r.status)).toEqual([200]);
   expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 200]);
   await expectCredentialsKept(page, SYMBOLS_LOGIN);

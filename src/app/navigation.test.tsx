@@ -25,7 +25,10 @@ async function settle() {
   for (let i = 0; i < 10; i += 1) await act(async () => {});
 }
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mocks load lazily
+  require('react-native-safe-area-context/jest/mock').default,
+);
 
 test('after a sign-in by hand the login route is gone from the stack', async () => {
   const user = userEvent.setup();

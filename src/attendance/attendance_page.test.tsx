@@ -12,6 +12,7 @@ import { theme } from '@/app/theme';
 import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
 import { ApiClient } from '@/shared/http/api_client';
+import { logger } from '@/shared/logger';
 import { sendJson, startLocalServer } from '@/test/local_server';
 import { nodeFetch } from '@/test/node_fetch';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -56,7 +57,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  screen.unmount();
   globalBloc().reset();
   modules.detach(AppModule);
   await Promise.resolve();
@@ -112,11 +112,11 @@ describe('report-card screen', () => {
   });
 
   test.each([
-    ['2.0', 2.0, 'Falta(s): 2'],
-    ['2.5', 2.5, 'Falta(s): 3'],
-    ['0.0', 0.0, 'Falta(s): 0'],
-    ['3.49', 3.49, 'Falta(s): 3'],
-  ])('"Faltas" %s shows %p', async (_text, faltas, shown) => {
+    ['2.0', 'Falta(s): 2', 2.0],
+    ['2.5', 'Falta(s): 3', 2.5],
+    ['0.0', 'Falta(s): 0', 0.0],
+    ['3.49', 'Falta(s): 3', 3.49],
+  ])('"Faltas" %s shows "%s"', async (_text, shown, faltas) => {
     body = reportCard(subject('Química', { Nome: '1º BIMESTRE', Faltas: faltas, Nota: '9,0' }));
     openAttendance();
     await userEvent.press(await screen.findByRole('button', { name: 'Química' }));
@@ -156,10 +156,12 @@ describe('report-card screen', () => {
   });
 
   test('a failed load keeps the progress indicator, with no error text', async () => {
+    const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
     body = reportCard({ Etapas: [{ Nota: 7.5 }], Nome: 'Matemática' });
     openAttendance();
     await settle();
     expect(server.seen).toHaveLength(1);
+    expect(unhandled).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
     expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
   });

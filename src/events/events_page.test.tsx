@@ -266,4 +266,19 @@ describe('events screen', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(markedDays()).toEqual(['10 de Março, com eventos']);
   });
+
+  test('a child confirmed after a month change reloads the month shown, and the calendar stays on it', async () => {
+    answers.set(path(4), [event('2026-04-21', 'Tiradentes')]);
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    await screen.findByRole('button', { name: '21 de Abril, com eventos' });
+    await settle();
+
+    answers.set(path(4), [event('2026-04-06', 'Semana de provas')]);
+    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
+    expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
+    expect(screen.getByText('Abril 2026')).toBeTruthy();
+    expect(fetches()).toEqual([path(3), path(4), path(4)]);
+  });
 });

@@ -25,6 +25,8 @@ const WHITE = '#FFFFFF';
 const TITLE_ROW = 56;
 const CALENDAR = 330;
 const OVERLAP = 28;
+// Title row, calendar panel and a strip of the picture above the card's overlap.
+const HEADER = TITLE_ROW + CALENDAR + 28 + OVERLAP;
 
 /** The selected day: a month and a day of month, no year; `key` is the pressed cell. */
 interface Selection {
@@ -168,7 +170,7 @@ export function EventsPage() {
     <Menu>
       <FeaturePage
         background={asset(R.events)}
-        headerHeight={TITLE_ROW + CALENDAR + 12 + OVERLAP + 16}
+        headerHeight={HEADER}
         overlap={OVERLAP}
         header={_eventsHeader}
       >
@@ -206,8 +208,16 @@ const styles = StyleSheet.create({
   cardContent: { padding: 16 },
   entry: { paddingTop: 8 },
   heading: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
-  description: { fontSize: 14, color: '#455A64', marginTop: 4 },
+  // An absent text still takes its line.
+  description: { fontSize: 14, lineHeight: 20, minHeight: 20, color: '#455A64', marginTop: 4 },
   eventRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
-  eventName: { fontFamily: fonts.bold, fontSize: 14, color: '#263238', flexShrink: 1 },
+  eventName: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: '#263238',
+    flexShrink: 1,
+  },
   divider: { marginTop: 10 },
 });

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { ModuleHost } from '@/app/module_host';
 import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
 import { ApiClient } from '@/shared/http/api_client';
+import { logger } from '@/shared/logger';
 import { sendJson, startLocalServer } from '@/test/local_server';
 import { nodeFetch } from '@/test/node_fetch';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -40,7 +42,6 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const PATH = '/v1/matricula/financeiro';
-const exact = { normalizer: (text: string) => text };
 
 const bill = (
   Referencia: string | null,
@@ -118,17 +119,22 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-/** The summary's month, services, total and date, top to bottom. */
-function summary(): string[] {
-  const texts: string[] = [];
+/** Every text under a node, in drawing order, empty ones included. */
+function texts(root: ReactTestInstance): string[] {
+  const found: string[] = [];
   const walk = (node: ReactTestInstance) => {
-    if (node.type === 'Text' && typeof node.props.children === 'string')
-      texts.push(node.props.children);
+    if (String(node.type) === 'Text' && typeof node.props.children === 'string')
+      found.push(node.props.children);
     node.children.forEach((child) => typeof child !== 'string' && walk(child));
   };
-  walk(screen.getByTestId('summary'));
-  return texts.filter((text) => text !== 'Próxima Fatura');
+  walk(root);
+  return found;
 }
+
+/** The summary's month, services, total and date, top to bottom. */
+const summary = () =>
+  texts(screen.getByTestId('summary')).filter((text) => text !== 'Próxima Fatura');
+const rows = () => screen.getAllByRole('button', { name: /^Fatura/ }).map(texts);
 
 describe('finance screen', () => {
   test('the summary on opening describes the current month: services joined, sum, first bill’s date', async () => {
@@ -145,21 +151,14 @@ describe('finance screen', () => {
     expect(summary()).toEqual(['Março ', 'Mensalidade 2025/Mensalidade', '2.250,00', '01/03/2025']);
   });
 
-  test('rows list every bill in server order: month name in bold, year, service, state verbatim, amount', async () => {
+  test('rows list every bill in server order: month name, year, service, state verbatim, amount', async () => {
     await openFinance();
-    const rows = screen
-      .getAllByRole('button', { name: /^Fatura/ })
-      .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual([
-      'Fatura Fevereiro 2026 Mensalidade',
-      'Fatura Março 2026 Mensalidade',
-      'Fatura Março 2026 Judô',
-      'Fatura Dezembro 2026 Transporte',
+    expect(rows()).toEqual([
+      ['Fevereiro ', '2026', 'Mensalidade', 'Pago', '1.250,00'],
+      ['Março ', '2026', 'Mensalidade', 'Em aberto', '1.250,00'],
+      ['Março ', '2026', 'Judô', 'Em aberto', '150,50'],
+      ['Dezembro ', '2026', 'Transporte', 'Em aberto', '320,00'],
     ]);
-    expect(screen.getByText('Dezembro ', exact)).toBeTruthy();
-    expect(screen.getByText('Pago')).toBeTruthy();
-    expect(screen.getAllByText('Em aberto')).toHaveLength(3);
-    expect(screen.getByText('150,50')).toBeTruthy();
   });
 
   test.each([
@@ -221,7 +220,24 @@ describe('finance screen', () => {
     expect(summary()).toEqual(['Março ', 'Sem valor/Uniforme', '225,00', '01/03/2026']);
   });
 
-  test('a failed first fetch keeps the progress indicator', async () => {
+  test('a new window size fetches the bills once', async () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    await openFinance();
+    await settle();
+    act(() =>
+      Dimensions.set({
+        window: { width: 844, height: 390, scale: 2, fontScale: 1 },
+        screen: { width: 844, height: 390, scale: 2, fontScale: 1 },
+      }),
+    );
+    await settle();
+    expect(fetches()).toEqual([PATH, PATH]);
+    act(() => Dimensions.set({ window, screen: screenSize }));
+  });
+
+  test('a failed first fetch keeps the progress indicator and goes to the unhandled-error log', async () => {
+    const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
     titulos = [{ Valor: 'cem' }];
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -234,6 +250,7 @@ describe('finance screen', () => {
     expect(fetches()).toEqual([PATH]);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
+    expect(unhandled).toHaveBeenCalledTimes(1);
   });
 
   test('a newly confirmed child shows the progress indicator and loads again; the replayed one does not', async () => {

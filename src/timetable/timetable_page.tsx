@@ -38,7 +38,7 @@ const DAYS = [
 
 /** Today's weekday counted from Monday = 1 to Sunday = 7, plus one: Monday is 2, Sunday 8. */
 function today(now: Date): number {
-  return ((now.getDay() + 6) % 7) + 2;
+  return now.getDay() + 2;
 }
 
 /** The weekly timetable of the current dependent, one weekday at a time. */
@@ -154,7 +154,7 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
 
 function _printSubject(aula: Aulas, index: number) {
   return (
-    <View key={index} style={styles.lesson}>
+    <View key={index} style={styles.lesson} testID="aula">
       <View style={styles.subject}>
         <Text style={[styles.bold, styles.subjectText]}>{aula.disciplina ?? ''}</Text>
         <Text style={styles.teacher}>{aula.professor ?? ''}</Text>

@@ -1,0 +1,229 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { modules, singleton } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
+import { theme } from '@/app/theme';
+import { Children } from '@/models/children';
+import fixture from '@/models/timetable.fixture.json';
+import { ApiClient } from '@/shared/http/api_client';
+import { sendJson, startLocalServer } from '@/test/local_server';
+import { nodeFetch } from '@/test/node_fetch';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { TimetableModule } from './timetable_module';
+
+// Local dates of one week in May 2024 (TZ America/Sao_Paulo).
+const WEDNESDAY = new Date(2024, 4, 15, 9, 0);
+const SUNDAY = new Date(2024, 4, 19, 9, 0);
+const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+const SELECTED = `rgba(47, 255, 255, ${60 / 255})`;
+const UNSELECTED = `rgba(255, 255, 255, ${90 / 255})`;
+const DAY_NAMES = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
+const ana = new Children(987, 1, 'Ana Maria Souza');
+const pedro = new Children(988, 2, 'Pedro Henrique');
+const grade = (...days: unknown[]) => ({ Dados: { DiasSemana: days } });
+const SUBJECTS = /^(Matemática|Português|Física|Química|Biologia)$/;
+
+let body: unknown;
+/** When set, replies wait here until the test sends them. */
+let held: ServerResponse[] | undefined;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+const realFetch = global.fetch;
+
+beforeAll(() => {
+  global.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: WEDNESDAY, doNotFake: [...ALL_BUT_DATE] });
+  body = fixture;
+  held = undefined;
+  server = await startLocalServer((_request, response) => {
+    if (held) held.push(response);
+    else sendJson(response, 200, body);
+  });
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
+  modules.attach(new AppModule());
+});
+
+afterEach(async () => {
+  globalBloc().reset();
+  modules.detach(AppModule);
+  await Promise.resolve();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  act(() => Dimensions.set({ window: PHONE, screen: PHONE }));
+  await server.close();
+});
+
+function openTimetable() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <ModuleHost module={new TimetableModule()} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets every reply in flight arrive and be drawn. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+async function arrived(count: number) {
+  await act(async () => {
+    while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
+const fill = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+const fills = () => DAY_NAMES.map(fill);
+const subjects = () => screen.queryAllByText(SUBJECTS).map((node) => node.props.children);
+const day = (name: string) => screen.getByRole('button', { name });
+
+describe('timetable screen', () => {
+  test('opened on a Wednesday: "Qua" is highlighted and day 4 is shown', async () => {
+    openTimetable();
+    expect(screen.getByText('Horários')).toBeTruthy();
+    expect(['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((label) => screen.getByText(label))).toHaveLength(6);
+    expect(fills()).toEqual([UNSELECTED, UNSELECTED, SELECTED, UNSELECTED, UNSELECTED, UNSELECTED]);
+    expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
+    expect(await screen.findByText('Matemática')).toBeTruthy();
+    expect(subjects()).toEqual(['Matemática', 'Português']);
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('07:30')).toBeTruthy();
+    expect(screen.getByText('09:10')).toBeTruthy();
+  });
+
+  test('opened on a Sunday: no day is highlighted and the card stays empty, with no message', async () => {
+    jest.setSystemTime(SUNDAY);
+    openTimetable();
+    await settle();
+    expect(server.seen).toHaveLength(1);
+    expect(fills()).toEqual(Array(6).fill(UNSELECTED));
+    expect(screen.queryByLabelText('Carregando horários')).toBeNull();
+    expect(subjects()).toEqual([]);
+    expect(screen.queryByText(/Não há/)).toBeNull();
+  });
+
+  test('tapping "Sex" shows day 6 at once from the last timetable, both entries of the day in order, and loads again', async () => {
+    openTimetable();
+    await screen.findByText('Matemática');
+    held = [];
+    await userEvent.press(day('Sexta-feira'));
+    expect(fill('Sexta-feira')).toBe(SELECTED);
+    expect(fill('Quarta-feira')).toBe(UNSELECTED);
+    expect(subjects()).toEqual(['Física', 'Química']);
+    await arrived(2);
+    sendJson(held[0]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
+    expect(await screen.findByText('Biologia')).toBeTruthy();
+    expect(subjects()).toEqual(['Biologia']);
+  });
+
+  test.each([
+    ['a server time', '13:45:00', '13:45'],
+    ['a time of five characters', '14:35', '14:35'],
+    ['a shorter time, shown whole', '9:10', '9:10'],
+  ])('%s: %s shows %s', async (_name, time, shown) => {
+    body = grade({ aulas: [{ HoraInicial: time, HoraFinal: null, Disciplina: 'Física' }], diaSemana: 4 });
+    openTimetable();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  test('a lesson without subject, teacher or times leaves those texts empty', async () => {
+    body = grade({ aulas: [{}, { Disciplina: 'Física' }], diaSemana: 4 });
+    openTimetable();
+    await screen.findByText('Física');
+    const [empty, physics] = screen.getAllByTestId('aula');
+    const texts = (card: ReactTestInstance) => within(card).queryAllByText(/.+/).map((n) => n.props.children);
+    expect(texts(empty!)).toEqual([]);
+    expect(texts(physics!)).toEqual(['Física']);
+  });
+
+  test('a day without lessons and a timetable without the day both leave the card empty', async () => {
+    body = grade({ aulas: null, diaSemana: 4 }, { aulas: [{ Disciplina: 'Física' }], diaSemana: 2 });
+    openTimetable();
+    await settle();
+    expect(subjects()).toEqual([]);
+    await userEvent.press(day('Terça-feira'));
+    expect(subjects()).toEqual([]);
+    await userEvent.press(day('Segunda-feira'));
+    expect(subjects()).toEqual(['Física']);
+  });
+});
+
+describe('timetable loads', () => {
+  test('opening sends one; each tap one more, the selected day included; the published list none; a new size one', async () => {
+    globalBloc().currentChild.add(ana);
+    globalBloc().confirmedChild.add(ana);
+    openTimetable();
+    await screen.findByText('Matemática');
+    await settle();
+    expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/grade']);
+
+    await userEvent.press(day('Sexta-feira'));
+    await settle();
+    expect(server.seen).toHaveLength(2);
+    await userEvent.press(day('Sexta-feira'));
+    await settle();
+    expect(server.seen).toHaveLength(3);
+
+    act(() => Dimensions.set({ window: { ...PHONE, width: 844, height: 390 }, screen: PHONE }));
+    await settle();
+    expect(server.seen).toHaveLength(4);
+  });
+
+  test('another dependent: the old lessons go at once, and the confirmed enrolment loads once', async () => {
+    globalBloc().currentChild.add(ana);
+    globalBloc().confirmedChild.add(ana);
+    openTimetable();
+    await screen.findByText('Matemática');
+
+    body = grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 4 });
+    act(() => globalBloc().currentChild.add(pedro));
+    expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
+    expect(subjects()).toEqual([]);
+    await settle();
+    expect(server.seen).toHaveLength(1);
+
+    act(() => globalBloc().confirmedChild.add(pedro));
+    expect(await screen.findByText('Biologia')).toBeTruthy();
+    await settle();
+    expect(server.seen).toHaveLength(2);
+    // The selected day stays as it was.
+    expect(fill('Quarta-feira')).toBe(SELECTED);
+  });
+});
