@@ -4,15 +4,24 @@ import type { CDPSession, Page } from '@playwright/test';
 
 /** The like button of a post card, or a card of the floor page. */
 export const POST_CARD = '[aria-label="Curtir"], [data-card]';
-const POSTS_PATH = '/v1/post/consultar';
+// The three requests of a start, in order.
+const REQUEST_PATHS = ['/gerartoken', '/v1/pessoa/dependentesresponsavel', '/v1/post/consultar'];
+
+/** Start and end (ms from navigation start) of one request, from the resource timing. */
+export interface Span {
+  start: number;
+  end: number;
+}
 
 export interface PaintMarks {
   /** ms from navigation start to the first post card drawn on screen. */
   first: number;
   /** ms from navigation start to 50 post cards drawn. */
   fifty: number;
-  /** ms from navigation start to the end of the posts reply. */
-  postsReply: number;
+  /** The three requests a start needs, in order. */
+  token?: Span;
+  dependents?: Span;
+  posts?: Span;
 }
 
 /**
@@ -46,20 +55,25 @@ export function paintProbe(selector: string): string {
 })();`;
 }
 
-/** Waits for 50 cards and reads the marks and the posts reply's end from resource timing. */
+/** Waits for 50 cards and reads the marks and the three requests' timing. */
 export async function readMarks(page: Page): Promise<PaintMarks> {
   await page.waitForFunction(() => (window as unknown as { __paint: { fifty: number } }).__paint.fifty > 0, null, {
     timeout: 30_000,
   });
-  return page.evaluate((postsPath) => {
+  // No named functions inside: the bench runs under tsx, whose name helper does not exist in the page.
+  const found = await page.evaluate((paths) => {
     const marks = (window as unknown as { __paint: { first: number; fifty: number } }).__paint;
-    const reply = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(postsPath))
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
-      .pop();
-    return { first: marks.first, fifty: marks.fifty, postsReply: reply ?? -1 };
-  }, POSTS_PATH);
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const spans = paths.map((path) =>
+      entries
+        .filter((entry) => new URL(entry.name).pathname === path)
+        .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))
+        .pop(),
+    );
+    return { first: marks.first, fifty: marks.fifty, spans };
+  }, REQUEST_PATHS);
+  const [token, dependents, posts] = found.spans;
+  return { first: found.first, fifty: found.fifty, token, dependents, posts };
 }
 
 /**
@@ -90,9 +104,41 @@ export async function goBack(page: Page): Promise<void> {
 /** Screens on the navigation stack that have a menu button. */
 export const screensOpen = (page: Page) => page.locator('[aria-label="Abrir menu"]').count();
 
-/** The JavaScript heap in use after forced garbage collections. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export interface HeapUse {
+  /** The V8 heap in use (Runtime.getHeapUsage), compiled code included. */
+  usedBytes: number;
+  /** What a heap snapshot finds reachable, without the engine's compiled code. */
+  objectBytes: number;
+}
+
+/** The heap after forced garbage collections, two ways. */
+export async function heapAfterGc(cdp: CDPSession): Promise<HeapUse> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
-  return usage.usedSize;
+  return { usedBytes: usage.usedSize, objectBytes: await objectBytes(cdp) };
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+// The snapshot's nodes of type "code" are what the engine compiled (bytecode, optimised code,
+// feedback): they grow while functions warm up, which is not something the app keeps.
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (snapshot.nodes[node + typeAt] !== code) bytes += snapshot.nodes[node + sizeAt] ?? 0;
+  }
+  return bytes;
 }

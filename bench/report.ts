@@ -23,6 +23,18 @@ export interface Journey {
   note?: string;
 }
 
+/** Medians of where a start's time goes, in ms. */
+export interface Phases {
+  /** Navigation start → token request sent. */
+  beforeToken: number;
+  /** The three requests, each from sent to answered. */
+  requests: number;
+  /** Between one reply and the next request. */
+  betweenRequests: number;
+  /** Posts reply → first card drawn. */
+  postsToFirstCard: number;
+}
+
 export interface LatencyResult {
   latencyMs: number;
   app: Runs;
@@ -30,14 +42,17 @@ export interface LatencyResult {
   ratio: number;
   appPostsToFifty: Runs;
   floorPostsToFifty: Runs;
+  appPhases: Phases;
+  floorPhases: Phases;
   journeys: Journey[];
 }
 
 export interface HeapResult {
   screen: string;
-  firstBytes: number;
-  after30Bytes: number;
-  ratio: number;
+  /** V8 heap in use, compiled code included. */
+  used: { first: number; after30: number; ratio: number };
+  /** Reachable objects of a heap snapshot, without compiled code: what a leak would grow. */
+  objects: { first: number; after30: number; ratio: number };
 }
 
 export interface Results {
@@ -74,6 +89,12 @@ export function markdown(results: Results): string {
   row(['app ÷ floor', ...byLatency.map((l) => l.ratio.toFixed(2))]);
   row(['posts reply → 50 cards drawn, app', ...byLatency.map((l) => ms(l.appPostsToFifty.median))]);
   row(['posts reply → 50 cards drawn, floor', ...byLatency.map((l) => ms(l.floorPostsToFifty.median))]);
+  const phase = (name: string, key: keyof Phases) =>
+    row([`${name}, app / floor`, ...byLatency.map((l) => `${ms(l.appPhases[key])} / ${ms(l.floorPhases[key])}`)]);
+  phase('where it goes: navigation → token request sent', 'beforeToken');
+  phase('the three requests, sent → answered', 'requests');
+  phase('between a reply and the next request', 'betweenRequests');
+  phase('posts reply → first card drawn', 'postsToFirstCard');
   lines.push('');
 
   header(['Journey', ...byLatency.map((l) => `requests at ${l.latencyMs} ms`), 'fewest needed', 'note']);
@@ -87,8 +108,17 @@ export function markdown(results: Results): string {
   }
   lines.push('');
 
-  header(['Feature screen', 'heap after 1 open/leave', 'after 30', 'ratio']);
-  for (const heap of results.heap) row([heap.screen, mb(heap.firstBytes), mb(heap.after30Bytes), heap.ratio.toFixed(3)]);
+  header(['Feature screen', 'heap objects after 1 open/leave', 'after 30', 'ratio', 'V8 heap used (with compiled code) 1 → 30', 'ratio']);
+  for (const { screen, objects, used } of results.heap) {
+    row([
+      screen,
+      mb(objects.first),
+      mb(objects.after30),
+      objects.ratio.toFixed(3),
+      `${mb(used.first)} → ${mb(used.after30)}`,
+      used.ratio.toFixed(3),
+    ]);
+  }
   lines.push('');
 
   lines.push(`JavaScript: ${results.js.files} files, ${kb(results.js.rawBytes)}, ${kb(results.js.gzipBytes)} gzipped.`, '');

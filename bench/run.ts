@@ -12,8 +12,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { buildServer, type DemoServer } from '../server/app';
 import { LONG_LISTS_LOGIN } from '../server/data/test_accounts';
 import { floorPage } from './floor';
-import { goBack, heapAfterGc, paintProbe, POST_CARD, readMarks, screensOpen } from './probes';
-import { type HeapResult, type Journey, type LatencyResult, markdown, type Results, runs } from './report';
+import { goBack, heapAfterGc, type HeapUse, type PaintMarks, paintProbe, POST_CARD, readMarks, screensOpen } from './probes';
+import { type HeapResult, type Journey, type LatencyResult, markdown, median, type Phases, type Results, runs } from './report';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
@@ -124,7 +124,10 @@ async function firstPost(browser: Browser, url: string) {
   await floor.route(`${url}/floor.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   const floorTab = await floor.newPage();
 
-  const measured = { app: [] as number[], floor: [] as number[], appFifty: [] as number[], floorFifty: [] as number[] };
+  const measured = {
+    app: { first: [] as number[], fifty: [] as number[], marks: [] as PaintMarks[] },
+    floor: { first: [] as number[], fifty: [] as number[], marks: [] as PaintMarks[] },
+  };
   // One warm-up start of each, then alternating measured starts.
   for (let run = 0; run <= RUNS; run += 1) {
     for (const [page, address, kind] of [
@@ -135,14 +138,25 @@ async function firstPost(browser: Browser, url: string) {
       const marks = await readMarks(page);
       await page.goto('about:blank');
       if (run === 0) continue;
-      if (marks.postsReply < 0) throw new Error(`${kind}: no posts reply in the resource timing`);
-      measured[kind].push(marks.first);
-      measured[kind === 'app' ? 'appFifty' : 'floorFifty'].push(marks.fifty - marks.postsReply);
+      if (!marks.token || !marks.dependents || !marks.posts) throw new Error(`${kind}: a request is missing from the resource timing`);
+      measured[kind].first.push(marks.first);
+      measured[kind].fifty.push(marks.fifty - marks.posts.end);
+      measured[kind].marks.push(marks);
     }
   }
   await app.close();
   await floor.close();
   return measured;
+}
+
+function phases(marks: PaintMarks[]): Phases {
+  const of = (pick: (m: Required<PaintMarks>) => number) => median(marks.map((m) => pick(m as Required<PaintMarks>)));
+  return {
+    beforeToken: of((m) => m.token.start),
+    requests: of((m) => m.token.end - m.token.start + (m.dependents.end - m.dependents.start) + (m.posts.end - m.posts.start)),
+    betweenRequests: of((m) => m.dependents.start - m.token.end + (m.posts.start - m.dependents.end)),
+    postsToFirstCard: of((m) => m.first - m.posts.end),
+  };
 }
 
 // --- requests per journey ---------------------------------------------------------------------
@@ -223,18 +237,24 @@ async function heap(browser: Browser, url: string): Promise<HeapResult[]> {
   ] as const;
   const found: HeapResult[] = [];
   for (const [entry, ready] of screens) {
-    let firstBytes = 0;
+    let first: HeapUse | undefined;
     for (let cycle = 1; cycle <= HEAP_CYCLES; cycle += 1) {
       // The feed's menu stays open under a pushed screen, so the entry is at hand again.
       await page.getByRole('button', { name: entry, exact: true }).click();
       await visible(ready);
       await goBack(page);
       while ((await screensOpen(page)) !== 1) await sleep(20);
-      if (cycle === 1) firstBytes = await heapAfterGc(cdp);
+      if (cycle === 1) first = await heapAfterGc(cdp);
     }
-    const after30Bytes = await heapAfterGc(cdp);
-    found.push({ screen: entry, firstBytes, after30Bytes, ratio: after30Bytes / firstBytes });
-    log(`  heap ${entry}: ${(firstBytes / 1e6).toFixed(2)} MB → ${(after30Bytes / 1e6).toFixed(2)} MB`);
+    const last = await heapAfterGc(cdp);
+    if (first === undefined) throw new Error('no cycle ran');
+    const pair = (a: number, b: number) => ({ first: a, after30: b, ratio: b / a });
+    found.push({
+      screen: entry,
+      used: pair(first.usedBytes, last.usedBytes),
+      objects: pair(first.objectBytes, last.objectBytes),
+    });
+    log(`  ${entry}: objects ${(first.objectBytes / 1e6).toFixed(2)} → ${(last.objectBytes / 1e6).toFixed(2)} MB`);
   }
   await context.close();
   return found;
@@ -261,15 +281,17 @@ async function main(): Promise<void> {
         const measured = await firstPost(browser, url);
         log(`latency ${latencyMs} ms: requests per journey ...`);
         const found = await journeys(browser, server, url, latencyMs);
-        const app = runs(measured.app);
-        const floor = runs(measured.floor);
+        const app = runs(measured.app.first);
+        const floor = runs(measured.floor.first);
         latencies.push({
           latencyMs,
           app,
           floor,
           ratio: app.median / floor.median,
-          appPostsToFifty: runs(measured.appFifty),
-          floorPostsToFifty: runs(measured.floorFifty),
+          appPostsToFifty: runs(measured.app.fifty),
+          floorPostsToFifty: runs(measured.floor.fifty),
+          appPhases: phases(measured.app.marks),
+          floorPhases: phases(measured.floor.marks),
           journeys: found,
         });
         if (latencyMs === 0) {
@@ -286,7 +308,8 @@ async function main(): Promise<void> {
 
   const slow = latencies.find((l) => l.latencyMs === 100);
   const over = latencies.flatMap((l) => l.journeys.filter((j) => j.sent > j.fewest).map((j) => `${j.name} at ${l.latencyMs} ms: ${j.sent}`));
-  const worstHeap = Math.max(...heapResults.map((h) => h.ratio));
+  const worstHeap = Math.max(...heapResults.map((h) => h.objects.ratio));
+  const worstUsed = Math.max(...heapResults.map((h) => h.used.ratio));
   const results: Results = {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, node: process.version, chromium: browser.version() },
@@ -298,7 +321,11 @@ async function main(): Promise<void> {
       { name: 'app ÷ floor ≤ 1.5 at 100 ms', met: (slow?.ratio ?? Infinity) <= 1.5, detail: slow ? slow.ratio.toFixed(2) : 'not measured' },
       { name: 'every journey at the fewest requests', met: over.length === 0, detail: over.length === 0 ? 'all' : over.join('; ') },
       { name: 'JavaScript ≤ 500 KB gzipped', met: js.gzipBytes <= 500 * 1024, detail: `${(js.gzipBytes / 1024).toFixed(1)} KB` },
-      { name: 'heap ratio ≤ 1.1', met: worstHeap <= 1.1, detail: `worst ${worstHeap.toFixed(3)}` },
+      {
+        name: 'heap ratio ≤ 1.1 (snapshot objects)',
+        met: worstHeap <= 1.1,
+        detail: `worst ${worstHeap.toFixed(3)}; V8 heap used with compiled code: worst ${worstUsed.toFixed(3)}`,
+      },
       {
         name: 'whole run under 10 minutes',
         met: Date.now() - began < 600_000,

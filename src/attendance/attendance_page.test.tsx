@@ -80,6 +80,16 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
+/** Waits (a bounded while) until the server has seen `count` requests. */
+async function arrived(count: number) {
+  await act(async () => {
+    for (let i = 0; i < 100 && server.seen.length < count; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(server.seen).toHaveLength(count);
+}
+
 /** Ana is current and confirmed before the screen opens: both values are replays at mount. */
 function anaCurrent() {
   globalBloc().currentChild.add(ana);
@@ -205,16 +215,12 @@ describe('report-card loads', () => {
     anaCurrent();
     held = [];
     openAttendance();
-    await act(async () => {
-      while (server.seen.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await arrived(1);
     act(() => {
       globalBloc().currentChild.add(pedro);
       globalBloc().confirmedChild.add(pedro);
     });
-    await act(async () => {
-      while (server.seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await arrived(2);
     const [forAna, forPedro] = held;
     sendJson(forAna!, 200, reportCard(mathematics));
     await settle();

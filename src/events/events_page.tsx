@@ -12,7 +12,7 @@ import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useOutput } from '@/shared/use_output';
-import { useReloadOn } from '@/shared/use_reload_on';
+import { useLaterValues } from '@/shared/use_later_values';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
@@ -124,10 +124,14 @@ export function EventsPage() {
     fireAndForget(bloc.getEvents(selection.month));
   }, [bloc, selection, width, height]);
 
-  // A new confirmed enrolment: the shown month again, for the new child.
-  const reloading = useReloadOn(globalBloc().confirmedChild, bloc.listDates, () =>
-    fireAndForget(bloc.getEvents(visible.month)),
-  );
+  // A newly confirmed enrolment: the month shown, again for the new child, behind the progress
+  // indicators until the dates arrive.
+  const [reloading, setReloading] = useState(false);
+  useLaterValues(globalBloc().confirmedChild, () => {
+    setReloading(true);
+    fireAndForget(bloc.getEvents(visible.month));
+  });
+  useLaterValues(bloc.listDates, () => setReloading(false));
 
   const _func = useCallback(
     (date: DateData) => {

@@ -13,7 +13,7 @@ import { formatDate, formatMoney } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useOutput } from '@/shared/use_output';
-import { useReloadOn } from '@/shared/use_reload_on';
+import { useLaterValues } from '@/shared/use_later_values';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
@@ -169,9 +169,13 @@ export function FinancePage() {
     fireAndForget(bloc.getTitulos());
   }, [bloc, selection, width, height]);
 
-  const reloading = useReloadOn(globalBloc().confirmedChild, bloc.listTitulos, () =>
-    fireAndForget(bloc.getTitulos()),
-  );
+  // A newly confirmed enrolment: the bills again, for the new child, behind the progress indicator.
+  const [reloading, setReloading] = useState(false);
+  useLaterValues(globalBloc().confirmedChild, () => {
+    setReloading(true);
+    fireAndForget(bloc.getTitulos());
+  });
+  useLaterValues(bloc.listTitulos, () => setReloading(false));
 
   const tap = (titulo: Titulos) =>
     setSelection({ month: referenceMonth(titulo) ?? selection.month });

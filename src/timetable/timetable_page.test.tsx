@@ -102,10 +102,14 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
+/** Waits (a bounded while) until the server has seen `count` requests. */
 async function arrived(count: number) {
   await act(async () => {
-    while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let i = 0; i < 100 && server.seen.length < count; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
+  expect(server.seen).toHaveLength(count);
 }
 
 const fill = (name: string) =>

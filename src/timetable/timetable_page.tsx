@@ -23,7 +23,7 @@ const GREY = '#8A8A8A';
 // 0x3C2FFFFF and 0x5AFFFFFF are ARGB: alpha 0x3C over #2FFFFF, alpha 0x5A over white.
 const SELECTED_FILL = `rgba(47, 255, 255, ${0x3c / 255})`;
 const UNSELECTED_FILL = `rgba(255, 255, 255, ${0x5a / 255})`;
-const HEADER_HEIGHT = 170;
+const HEADER_HEIGHT = 160;
 const OVERLAP = 36;
 
 /** The weekday buttons in the numbering of "diaSemana"; Sunday has none. */
@@ -38,7 +38,7 @@ const DAYS = [
 
 /** Today's weekday counted from Monday = 1 to Sunday = 7, plus one: Monday is 2, Sunday 8. */
 function today(now: Date): number {
-  return now.getDay() + 2;
+  return ((now.getDay() + 6) % 7) + 2;
 }
 
 /** The weekly timetable of the current dependent, one weekday at a time. */
