@@ -14,7 +14,8 @@ test('the report card opens from the menu; a subject opens onto its terms', asyn
   await page.getByRole('button', { name: 'Notas/Faltas' }).click();
 
   await expect(page.getByText('Notas/Faltas', { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('Ana Maria Souza', { exact: true })).toBeVisible();
+  // The feed below keeps its own header with the name; this screen is the last one.
+  await expect(page.getByText('Ana Maria Souza', { exact: true }).last()).toBeVisible();
   const mathematics = page.getByRole('button', { name: 'Matemática' });
   await expect(mathematics).toBeVisible();
   await expect(page.getByRole('button', { name: 'Artes' })).toBeVisible();
@@ -51,7 +52,7 @@ test('switching child with the report card open replaces the marks, never showin
   const mixed = await watchTogether(page, { text: 'Pedro Henrique Souza' }, { text: ANA_TEACHER });
   await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).last().click();
   await closeMenu(page);
-  await expect(page.getByText('Pedro Henrique Souza', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pedro Henrique Souza', { exact: true }).last()).toBeVisible();
   await expect(page.getByText(PEDRO_TEACHER).first()).toBeVisible();
   await expect(page.getByText(ANA_TEACHER)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('attendance-pedro.png') });

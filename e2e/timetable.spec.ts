@@ -5,8 +5,9 @@ import { expect, MARIA, openMenu, signIn, test } from './fixtures';
 
 const GRADE = '/v1/matricula/grade';
 const SET = '/v1/matricula/setmatricula/';
-const SELECTED = 'rgba(47, 255, 255, 0.235)';
-const UNSELECTED = 'rgba(255, 255, 255, 0.353)';
+// 0x3C2FFFFF and 0x5AFFFFFF; the browser shows the alphas 60/255 and 90/255 to two decimals.
+const SELECTED = 'rgba(47, 255, 255, 0.24)';
+const UNSELECTED = 'rgba(255, 255, 255, 0.35)';
 const DAYS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
 
 const fills = (page: Page) =>
@@ -14,7 +15,7 @@ const fills = (page: Page) =>
     DAYS.map((name) =>
       page
         .getByRole('button', { name, exact: true })
-        .evaluate((el) => getComputedStyle(el).backgroundColor.replace(/(\.\d{3})\d+/, '$1')),
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
     ),
   );
 
