@@ -1,5 +1,5 @@
-import { watchTogether, closeMenu } from './child_switch';
-import { expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { watchTogether } from './child_switch';
+import { closeMenu, expect, MARIA, openMenu, signIn, test } from './fixtures';
 
 const BOLETIM = '/v1/matricula/boletim';
 const SET = '/v1/matricula/setmatricula/';

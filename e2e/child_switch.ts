@@ -48,11 +48,3 @@ export async function watchTogether(page: Page, first: Probe, second: Probe): Pr
   );
   return () => page.evaluate(() => ({ ...(window as unknown as { together: Together }).together }));
 }
-
-/** Taps the covered screen beside the open menu, and waits until the panel has slid out. */
-export async function closeMenu(page: Page): Promise<void> {
-  await page.mouse.click(370, 700);
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="menu-panel"]')).every((p) => p.getBoundingClientRect().right <= 0),
-  );
-}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { closeMenu, expect, openFromMenu, openMenu, test } from './fixtures';
 
 const EVENTS = '/v1/matricula/eventos/';
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
@@ -11,25 +11,8 @@ const marked = (page: Page) => page.getByRole('button', { name: /, com eventos$/
 const eventPaths = (demo: { requestsTo(path: string): readonly { path: string }[] }) =>
   demo.requestsTo(EVENTS).map((r) => r.path);
 
-/** Taps the covered screen beside the open menu, and waits until the panel has slid out. */
-async function closeMenu(page: Page): Promise<void> {
-  await page.mouse.click(370, 700);
-  await expect
-    .poll(async () =>
-      Math.max(
-        ...(await page
-          .getByTestId('menu-panel')
-          .evaluateAll((panels) => panels.map((p) => p.getBoundingClientRect().right))),
-      ),
-    )
-    .toBeLessThanOrEqual(0);
-}
-
 async function openCalendar(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date(YEAR, 2, 10, 9, 0));
-  await signIn(page, MARIA);
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Calendário' }).click();
+  await openFromMenu(page, 'Calendário', new Date(YEAR, 2, 10, 9, 0));
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
 }
 

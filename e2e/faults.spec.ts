@@ -103,6 +103,11 @@ async function restartSignedIn(page: Page, demo: Demo, prepare: () => Promise<un
   await page.reload();
 }
 
+// A crash shows as an uncaught page error; failures the app swallows go to its unhandled-error log.
+test.afterEach(({ leakWatch }) => {
+  expect(leakWatch.lines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+});
+
 // ---------------------------------------------------------------------------------------------
 // Every endpoint, every kind of bad reply.
 
@@ -280,7 +285,7 @@ const BAD_REPLIES: { kind: string; answer: (endpoint: Endpoint) => Answer }[] = 
 for (const endpoint of ENDPOINTS) {
   test.describe(`${endpoint.name} answered with`, () => {
     for (const { kind, answer } of BAD_REPLIES) {
-      test(kind, async ({ page, demo }) => {
+      test(kind, async ({ page, demo }, testInfo) => {
         let fault: Interception | undefined;
         const install = async () => (fault = await intercept(page, endpoint.path, answer(endpoint)));
         if (endpoint.reach === 'start') {
@@ -291,6 +296,7 @@ for (const endpoint of ENDPOINTS) {
           await endpoint.reach(page);
         }
         await endpoint.failureLook(page);
+        await page.screenshot({ path: testInfo.outputPath('failure-look.png') });
         // A reply with a success status is not repeated, whatever its body.
         await expectNoMoreRequests(() => fault!.count(), 1);
         // A refused sign-in sends nothing else.
@@ -331,6 +337,7 @@ test.describe('a bad reply after a good one', () => {
     const before = served(demo, GRADE);
     await page.getByRole('button', { name: 'Quarta-feira' }).click();
     await expect.poll(() => served(demo, GRADE)).toBe(before + 1);
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('the bills stay when the fetch of a row tap fails, and the summary follows the tap', async ({ page }) => {
@@ -367,6 +374,7 @@ test.describe('a bad reply after a good one', () => {
     expect(await border()).not.toBe(unpressed);
     await expect(marks).toHaveCount(marked);
     await expect(spinner(page, 'Carregando')).toHaveCount(0);
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('the report card stays when a reload on a new window size fails', async ({ page }) => {
@@ -377,6 +385,7 @@ test.describe('a bad reply after a good one', () => {
     await page.setViewportSize({ width: 390, height: 700 });
     await expectNoMoreRequests(fault.count, 1);
     await expect(shown(page, 'Matemática')).toBeVisible();
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('the feed goes back to its loading look when the posts of another child fail', async ({ page }) => {
@@ -387,6 +396,7 @@ test.describe('a bad reply after a good one', () => {
     await closeMenu(page);
     await logoShown(page);
     await expectNoMoreRequests(fault.count, 1);
+    await expectCredentialsKept(page, MARIA);
   });
 });
 
@@ -455,6 +465,7 @@ test.describe('an unreachable or failing server', () => {
     await openFromMenu(page, 'Notas/Faltas');
     await expect(shown(page, 'Matemática')).toBeVisible();
     await expectNoMoreRequests(fault.count, 3);
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('500 for a while: each load gives up after two repeats, and the next load after recovery shows the content', async ({
@@ -516,6 +527,7 @@ test.describe('an unreachable or failing server', () => {
     expect(held!.count()).toBe(1);
     release();
     await feedShown(page);
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({ page }) => {
@@ -535,6 +547,7 @@ test.describe('an unreachable or failing server', () => {
     await fault.heal();
     await openFromMenu(page, 'Notas/Faltas');
     await expect(shown(page, 'Matemática')).toBeVisible();
+    await expectCredentialsKept(page, MARIA);
   });
 
   test('a server that refuses every token: one new sign-in and one repeat, then the loading look', async ({ page, demo }) => {
@@ -607,7 +620,7 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
 // Very long lists.
 
 test.describe('very long lists', () => {
-  test('500 posts are all drawn and scroll to the last one', async ({ page, demo }) => {
+  test('500 posts are all drawn and scroll to the last one', async ({ page, demo }, testInfo) => {
     // The app asks for 50; this server answers every post it has.
     await page.route(
       (url) => url.pathname === POSTS,
@@ -621,10 +634,12 @@ test.describe('very long lists', () => {
     const last = page.getByText(/^Aviso nº 500:/);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('post-500.png') });
     expect(served(demo, POSTS)).toBe(1);
+    await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });
 
-  test('500 bills: the summary and every row, the last one tappable', async ({ page, demo }) => {
+  test('500 bills: the summary and every row, the last one tappable', async ({ page, demo }, testInfo) => {
     await signIn(page, LONG_LISTS_LOGIN);
     await openFromMenu(page, 'Financeiro');
     const rows = page.getByRole('button', { name: /^Fatura / });
@@ -637,10 +652,12 @@ test.describe('very long lists', () => {
     await last.click();
     await expect(lastMonth).toHaveCount(inRows + 1);
     await expect(shown(page, 'Próxima Fatura')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('bill-500.png') });
     expect(served(demo, FINANCEIRO)).toBe(2);
+    await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });
 
-  test('300 events in a month: every day marked and the selected day listing its events', async ({ page }) => {
+  test('300 events in a month: every day marked and the selected day listing its events', async ({ page }, testInfo) => {
     await signIn(page, LONG_LISTS_LOGIN);
     await openFromMenu(page, 'Calendário');
     const today = await page.evaluate(() => {
@@ -653,6 +670,8 @@ test.describe('very long lists', () => {
     await page.getByRole('button', { name: /^2 de / }).click();
     const ofSecond = Array.from({ length: 300 }, (_, i) => (i % today.days) + 1).filter((d) => d === 2).length;
     await expect(page.getByText(/^Atividade extra nº \d+ do mês\.$/)).toHaveCount(ofSecond);
+    await page.screenshot({ path: testInfo.outputPath('events-300.png') });
+    await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { closeMenu, expect, openFromMenu, openMenu, test } from './fixtures';
 
 const BILLS = '/v1/matricula/financeiro';
 // The demo's bills cover the server's current year.
@@ -8,25 +8,8 @@ const YEAR = new Date().getFullYear();
 
 const summary = (page: Page) => page.getByTestId('summary');
 
-/** Taps the covered screen beside the open menu, and waits until the panel has slid out. */
-async function closeMenu(page: Page): Promise<void> {
-  await page.mouse.click(370, 700);
-  await expect
-    .poll(async () =>
-      Math.max(
-        ...(await page
-          .getByTestId('menu-panel')
-          .evaluateAll((panels) => panels.map((p) => p.getBoundingClientRect().right))),
-      ),
-    )
-    .toBeLessThanOrEqual(0);
-}
-
 async function openFinance(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date(YEAR, 2, 10, 9, 0));
-  await signIn(page, MARIA);
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Financeiro' }).click();
+  await openFromMenu(page, 'Financeiro', new Date(YEAR, 2, 10, 9, 0));
   await expect(page.getByText('Próxima Fatura')).toBeVisible();
 }
 

@@ -81,6 +81,28 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
 }
 
+/** Taps the covered screen beside the open menu, and waits until the panel has slid out. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.mouse.click(370, 700);
+  await expect
+    .poll(async () =>
+      Math.max(
+        ...(await page
+          .getByTestId('menu-panel')
+          .evaluateAll((panels) => panels.map((p) => p.getBoundingClientRect().right))),
+      ),
+    )
+    .toBeLessThanOrEqual(0);
+}
+
+/** Signs Maria in with the browser's clock fixed at `now`, and opens a screen from the menu. */
+export async function openFromMenu(page: Page, entry: string, now: Date): Promise<void> {
+  await page.clock.setFixedTime(now);
+  await signIn(page, MARIA);
+  await openMenu(page);
+  await page.getByRole('button', { name: entry }).click();
+}
+
 /** Everything the page keeps in localStorage, sessionStorage, cookies and IndexedDB, as text (binary values as latin-1). */
 export async function storageDump(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -38,8 +38,10 @@ test('a whole session: sign-in, every screen, a switch of child, a refused token
   await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
   demo.expireTokens();
   await page.setViewportSize({ width: 390, height: 760 });
-  await expect.poll(() => demo.requestsTo('/gerartoken').length).toBe(2);
   await expect.poll(() => demo.requests().filter((r) => r.status === 403).length).toBeGreaterThan(0);
+  // The new token's reply must be read before the reload drops it from the page.
+  await expect.poll(() => leakWatch.tokens.size).toBe(2);
+  expect(demo.requestsTo('/gerartoken')).toHaveLength(2);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Curtir' }).first()).toBeVisible();
 

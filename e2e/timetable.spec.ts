@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { closeMenu, watchTogether } from './child_switch';
-import { expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { watchTogether } from './child_switch';
+import { closeMenu, expect, MARIA, openMenu, signIn, test } from './fixtures';
 
 const GRADE = '/v1/matricula/grade';
 const SET = '/v1/matricula/setmatricula/';

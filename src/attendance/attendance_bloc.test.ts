@@ -1,29 +1,21 @@
-import type { ServerResponse } from 'node:http';
-
 import fixture from '@/models/boletim.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
+import { type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 
 import { AttendanceBloc } from './attendance_bloc';
 import { AttendanceRepository } from './attendance_repository';
 
 const [mathematics, arts] = fixture.Dados.Disciplinas;
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let body: unknown;
 let status: number;
-/** When set, replies wait here until the test sends them. */
-let held: ServerResponse[] | undefined;
 let bloc: AttendanceBloc;
 
 beforeEach(async () => {
   body = fixture;
   status = 200;
-  held = undefined;
-  server = await startLocalServer((_request, response) => {
-    if (held) held.push(response);
-    else sendJson(response, status, body);
-  });
+  server = await startLocalServer((_request, response) => sendJson(response, status, body));
   bloc = new AttendanceBloc(
     new AttendanceRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
   );
@@ -31,11 +23,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const names = (list: { nome?: string }[] | undefined) => list?.map((d) => d.nome);
-
-/** Lets the request of a load reach the server before the test goes on. */
-async function arrived(count: number) {
-  while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('getDisciplinas', () => {
   test('one GET of the report card publishes its subjects in server order', async () => {
@@ -82,9 +69,9 @@ describe('release and reset', () => {
   });
 
   test('an answer that arrives after the release is dropped', async () => {
-    held = [];
+    const held = server.hold();
     const load = bloc.getDisciplinas();
-    await arrived(1);
+    await server.arrived(1);
     bloc.dispose();
     sendJson(held[0]!, 200, fixture);
     await load;
@@ -93,13 +80,13 @@ describe('release and reset', () => {
 
   test('reset empties the output and drops the loads already on their way', async () => {
     await bloc.getDisciplinas();
-    held = [];
+    const held = server.hold();
     const before = bloc.getDisciplinas();
-    await arrived(2);
+    await server.arrived(2);
     bloc.reset();
     expect(bloc.listDisciplinas.hasValue).toBe(false);
     const after = bloc.getDisciplinas();
-    await arrived(3);
+    await server.arrived(3);
     sendJson(held[0]!, 200, { Dados: { Disciplinas: [mathematics] } });
     await before;
     expect(bloc.listDisciplinas.hasValue).toBe(false);

@@ -1,30 +1,16 @@
-import type { ServerResponse } from 'node:http';
-
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
 import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
-import { ApiClient } from '@/shared/http/api_client';
 import { logger } from '@/shared/logger';
-import { sendJson, startLocalServer } from '@/test/local_server';
-import { nodeFetch } from '@/test/node_fetch';
+import { sendJson } from '@/test/local_server';
+import { arrived, PHONE, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceModule } from './attendance_module';
 
 const GREEN = '#6FCF97';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const [mathematics, arts] = fixture.Dados.Disciplinas;
@@ -32,63 +18,13 @@ const reportCard = (...subjects: unknown[]) => ({ Dados: { Disciplinas: subjects
 const subject = (nome: string, ...etapas: object[]) => ({ Etapas: etapas, Nome: nome, Professor: 'Ana Souza' });
 
 let body: unknown;
-/** When set, replies wait here until the test sends them. */
-let held: ServerResponse[] | undefined;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-const realFetch = global.fetch;
+const server = serveScreens((_request, response) => sendJson(response, 200, body));
 
-beforeAll(() => {
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   body = fixture;
-  held = undefined;
-  server = await startLocalServer((_request, response) => {
-    if (held) held.push(response);
-    else sendJson(response, 200, body);
-  });
-  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
-  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
-  modules.attach(new AppModule());
 });
 
-afterEach(async () => {
-  globalBloc().reset();
-  modules.detach(AppModule);
-  await Promise.resolve();
-  jest.restoreAllMocks();
-  act(() => Dimensions.set({ window: PHONE, screen: PHONE }));
-  await server.close();
-});
-
-function openAttendance() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <ModuleHost module={new AttendanceModule()} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** Lets every reply in flight arrive and be drawn. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-/** Waits (a bounded while) until the server has seen `count` requests. */
-async function arrived(count: number) {
-  await act(async () => {
-    for (let i = 0; i < 100 && server.seen.length < count; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
-  expect(server.seen).toHaveLength(count);
-}
+const openAttendance = () => renderModule(new AttendanceModule());
 
 /** Ana is current and confirmed before the screen opens: both values are replays at mount. */
 function anaCurrent() {
@@ -213,14 +149,14 @@ describe('report-card loads', () => {
 
   test('a reply for the previous dependent that comes after the switch is not shown', async () => {
     anaCurrent();
-    held = [];
+    const held = server.hold();
     openAttendance();
-    await arrived(1);
+    await arrived(server, 1);
     act(() => {
       globalBloc().currentChild.add(pedro);
       globalBloc().confirmedChild.add(pedro);
     });
-    await arrived(2);
+    await arrived(server, 2);
     const [forAna, forPedro] = held;
     sendJson(forAna!, 200, reportCard(mathematics));
     await settle();

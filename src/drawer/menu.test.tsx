@@ -17,6 +17,7 @@ import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
+import { METRICS } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
@@ -32,10 +33,6 @@ const [ana, pedro, lia] = fixture.Dados.map((json) => Children.fromJson(json)) a
 const named = (nome: string | undefined, idaluno: number) =>
   new Children(idaluno, idaluno, nome, undefined, `http://127.0.0.1/${idaluno}.jpg`);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const exact = { normalizer: (text: string) => text };
 
 let setMatricula: jest.SpyInstance;

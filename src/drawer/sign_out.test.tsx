@@ -12,16 +12,13 @@ import { EventsRepository } from '@/events/events_repository';
 import { HomeRepository } from '@/home/home_repository';
 import { LoginBloc } from '@/login/login_bloc';
 import { Children } from '@/models/children';
-import type { KeyValueStore } from '@/shared/key_value_store';
+import { memoryStore } from '@/test/memory_store';
+import { METRICS } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 configure({ defaultIncludeHiddenElements: true });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const Stack = createNativeStackNavigator<RootStack>();
 
 // Pages come from the app's own route factory: the feed at the bottom refuses back, as it does in the app.
@@ -30,25 +27,11 @@ function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
   return page.buildTransitions(page.builder());
 }
 
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map([
-    ['login', 'maria'],
-    ['password', 'escola123'],
-  ]);
-  return {
-    data,
-    getItem: async (key) => data.get(key),
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
-
 beforeAll(() => modules.attach(new AppModule()));
 afterAll(() => modules.detach(AppModule));
 
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
-  const store = memoryStore();
+  const store = memoryStore({ login: 'maria', password: 'escola123' });
   jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
   jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue([]);
   jest.spyOn(EventsRepository.prototype, 'getEvents').mockResolvedValue([]);

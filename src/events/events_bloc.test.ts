@@ -1,5 +1,5 @@
 import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
+import { type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 
 import { EventsBloc } from './events_bloc';
 import { EventsRepository } from './events_repository';
@@ -13,7 +13,7 @@ const event = (Data: string | null, Evento: string) => ({
 
 /** The server's answer by path; other paths get a 404. */
 let answers: Map<string, [status: number, body: unknown]>;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let bloc: EventsBloc;
 const paths = () => server.seen.map((request) => request.path);
 const answer = (path: string, body: unknown, status = 200) => answers.set(path, [status, body]);

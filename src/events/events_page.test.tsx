@@ -1,45 +1,16 @@
-import type { ServerResponse } from 'node:http';
-
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
-import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
-import { nodeFetch } from '@/test/node_fetch';
+import { sendJson } from '@/test/local_server';
+import { ALL_BUT_DATE, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
 
 // Tuesday 10 March 2026, local time (TZ America/Sao_Paulo).
 const NOW = new Date(2026, 2, 10, 9, 0);
-const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const event = (Data: string | null, Evento: string, Descricao?: string) => ({
   Data,
@@ -55,72 +26,21 @@ const MARCH = [
 ];
 const path = (month: number) => `/v1/matricula/eventos/${month}`;
 
-/** Answers by path ("Dados" of each month); a held path waits until released. */
+/** Answers by path ("Dados" of each month). */
 let answers: Map<string, unknown[]>;
-let held: Map<string, ServerResponse[]> | undefined;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = serveScreens((request, response) =>
+  sendJson(response, 200, { Dados: answers.get(request.path) ?? [] }),
+);
 const fetches = () => server.seen.map((request) => request.path);
-const realFetch = global.fetch;
 
-beforeAll(() => {
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
   answers = new Map([[path(3), MARCH]]);
-  held = undefined;
-  server = await startLocalServer((request, response) => {
-    if (held) return void held.set(request.path, [...(held.get(request.path) ?? []), response]);
-    sendJson(response, 200, { Dados: answers.get(request.path) ?? [] });
-  });
-  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
-  jest
-    .spyOn(AppModule.prototype, 'dependencies', 'get')
-    .mockReturnValue([singleton(ApiClient, () => client)]);
-  modules.attach(new AppModule());
 });
-
-afterEach(async () => {
-  globalBloc().reset();
-  modules.detach(AppModule);
-  await Promise.resolve();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await server.close();
-});
-
-/** Holds every later reply until `release` answers them from `answers`. */
-function holdReplies() {
-  held = new Map();
-  return () => {
-    const waiting = held ?? new Map<string, ServerResponse[]>();
-    held = undefined;
-    waiting.forEach((responses, requested) =>
-      responses.forEach((response) =>
-        sendJson(response, 200, { Dados: answers.get(requested) ?? [] }),
-      ),
-    );
-  };
-}
 
 async function openEvents() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <ModuleHost module={new EventsModule()} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderModule(new EventsModule());
   await screen.findByText('Março 2026');
-}
-
-/** Lets every reply in flight arrive and be drawn. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const markedDays = () =>
@@ -227,8 +147,6 @@ describe('events screen', () => {
   });
 
   test('a new window size loads the selected month once', async () => {
-    const window = Dimensions.get('window');
-    const screenSize = Dimensions.get('screen');
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await settle();
@@ -240,7 +158,6 @@ describe('events screen', () => {
     );
     await settle();
     expect(fetches()).toEqual([path(3), path(3)]);
-    act(() => Dimensions.set({ window, screen: screenSize }));
   });
 
   test('a newly confirmed child shows the progress indicators and loads again; the replayed one does not', async () => {
@@ -253,7 +170,7 @@ describe('events screen', () => {
     expect(fetches()).toEqual([path(3)]);
 
     answers.set(path(3), [event('2026-03-10', 'Aula de Pedro', 'Só a turma de Pedro.')]);
-    const release = holdReplies();
+    server.hold();
     act(() => globalBloc().confirmedChild.add(pedro));
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
@@ -261,7 +178,7 @@ describe('events screen', () => {
     await settle();
     expect(fetches()).toEqual([path(3), path(3)]);
 
-    release();
+    server.release();
     expect(await screen.findByText('Aula de Pedro')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(markedDays()).toEqual(['10 de Março, com eventos']);

@@ -1,6 +1,6 @@
 import type { Titulos } from '@/models/titulo';
 import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
+import { type LocalServer, sendJson, sendText, startLocalServer } from '@/test/local_server';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinanceRepository } from './finance_repository';
@@ -9,7 +9,7 @@ const PATH = '/v1/matricula/financeiro';
 
 /** The next answer of the server: status and body, a string body sent as the JSON text itself. */
 let next: [status: number, body: unknown];
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let bloc: FinanceBloc;
 const paths = () => server.seen.map((request) => request.path);
 const answer = (body: unknown, status = 200) => (next = [status, body]);
@@ -18,9 +18,8 @@ beforeEach(async () => {
   next = [404, {}];
   server = await startLocalServer((request, response) => {
     const [status, body] = request.path === PATH ? next : [404, {}];
-    if (typeof body !== 'string') return sendJson(response, status, body);
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
+    if (typeof body === 'string') sendText(response, status, body);
+    else sendJson(response, status, body);
   });
   bloc = new FinanceBloc(
     new FinanceRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),

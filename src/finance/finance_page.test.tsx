@@ -1,46 +1,17 @@
-import type { ServerResponse } from 'node:http';
-
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
-import { ApiClient } from '@/shared/http/api_client';
 import { logger } from '@/shared/logger';
-import { sendJson, startLocalServer } from '@/test/local_server';
-import { nodeFetch } from '@/test/node_fetch';
+import { sendJson } from '@/test/local_server';
+import { ALL_BUT_DATE, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
 
 // 10 March 2026, local time (TZ America/Sao_Paulo).
 const NOW = new Date(2026, 2, 10, 9, 0);
-const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PATH = '/v1/matricula/financeiro';
 
 const bill = (
@@ -66,57 +37,21 @@ const BILLS = [
   bill('2026-12-01T00:00:00', 'Transporte', 320),
 ];
 
-/** The bills the server answers; while `held` is set, replies wait until released. */
+/** The bills the server answers. */
 let titulos: unknown[];
-let held: ServerResponse[] | undefined;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = serveScreens((_request, response) =>
+  sendJson(response, 200, { Dados: { Titulos: titulos } }),
+);
 const fetches = () => server.seen.map((request) => request.path);
-const realFetch = global.fetch;
 
-beforeAll(() => {
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
   titulos = BILLS;
-  held = undefined;
-  server = await startLocalServer((_request, response) => {
-    if (held) return void held.push(response);
-    sendJson(response, 200, { Dados: { Titulos: titulos } });
-  });
-  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
-  jest
-    .spyOn(AppModule.prototype, 'dependencies', 'get')
-    .mockReturnValue([singleton(ApiClient, () => client)]);
-  modules.attach(new AppModule());
-});
-
-afterEach(async () => {
-  globalBloc().reset();
-  modules.detach(AppModule);
-  await Promise.resolve();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await server.close();
 });
 
 async function openFinance() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <ModuleHost module={new FinanceModule()} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderModule(new FinanceModule());
   await screen.findByText('Próxima Fatura');
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 /** Every text under a node, in drawing order, empty ones included. */
@@ -221,8 +156,6 @@ describe('finance screen', () => {
   });
 
   test('a new window size fetches the bills once', async () => {
-    const window = Dimensions.get('window');
-    const screenSize = Dimensions.get('screen');
     await openFinance();
     await settle();
     act(() =>
@@ -233,19 +166,12 @@ describe('finance screen', () => {
     );
     await settle();
     expect(fetches()).toEqual([PATH, PATH]);
-    act(() => Dimensions.set({ window, screen: screenSize }));
   });
 
   test('a failed first fetch keeps the progress indicator and goes to the unhandled-error log', async () => {
     const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
     titulos = [{ Valor: 'cem' }];
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <ModuleHost module={new FinanceModule()} />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    renderModule(new FinanceModule());
     await settle();
     expect(fetches()).toEqual([PATH]);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -260,16 +186,14 @@ describe('finance screen', () => {
     expect(fetches()).toEqual([PATH]);
 
     titulos = [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)];
-    held = [];
+    server.hold();
     act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
     await settle();
     expect(fetches()).toEqual([PATH, PATH]);
 
-    const waiting = held;
-    held = undefined;
-    waiting.forEach((response) => sendJson(response, 200, { Dados: { Titulos: titulos } }));
+    server.release();
     expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
     expect(summary()).toEqual(['Março ', 'Mensalidade de Pedro', '1.387,90', '01/03/2026']);
   });

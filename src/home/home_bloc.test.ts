@@ -1,10 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
+import { type Answer, answering, type LocalServer, type Seen, startLocalServer } from '@/test/local_server';
 
 import { HomeBloc } from './home_bloc';
 import { HomeRepository } from './home_repository';
@@ -12,59 +10,19 @@ import { HomeRepository } from './home_repository';
 const PATH = '/v1/post/consultar';
 const [first, second, third] = fixture.Dados as JsonObject[];
 
-interface Received {
-  method: string;
-  path: string;
-  contentType: string;
-  body: string;
-}
-interface Answer {
-  status?: number;
-  /** Sent as JSON text unless it is already a text. */
-  body?: unknown;
-  hangUp?: boolean;
-}
-
-let server: Server;
-let baseUrl: string;
-let received: Received[];
-let answer: (request: Received) => Answer | Promise<Answer>;
+let server: LocalServer;
+let answer: (request: Seen) => Answer | Promise<Answer>;
 
 beforeEach(async () => {
-  received = [];
-  answer = () => ({ body: fixture });
-  server = createServer((request, response) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', async () => {
-      const entry = {
-        method: request.method ?? '',
-        path: request.url ?? '',
-        contentType: request.headers['content-type'] ?? '',
-        body,
-      };
-      received.push(entry);
-      const { status = 200, body: reply = {}, hangUp = false } = await answer(entry);
-      if (hangUp) {
-        request.socket.destroy();
-        return;
-      }
-      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  answer = () => ({ json: fixture });
+  server = await startLocalServer(answering((request) => answer(request)));
 });
 
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterEach(() => server.close());
 
-const newBloc = () => new HomeBloc(new HomeRepository(new ApiClient({ baseUrl, interceptors: [] })));
-const alunoOf = (request: Received) => (JSON.parse(request.body) as { Aluno: number }).Aluno;
+const newBloc = () =>
+  new HomeBloc(new HomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })));
+const alunoOf = (request: Seen) => (JSON.parse(request.body) as { Aluno: number }).Aluno;
 
 /** Everything published on listPost from now on. */
 function published(bloc: HomeBloc): (Post[] | null)[] {
@@ -77,6 +35,12 @@ describe('getPosts', () => {
   test('sends one POST whose JSON body for student 4321 is exactly Skip 1, Take 50, Aluno 4321', async () => {
     const bloc = newBloc();
     await bloc.getPosts(4321, 1, 50);
+    const received = server.seen.map(({ method, path, headers, body }) => ({
+      method,
+      path,
+      contentType: headers['content-type'] ?? '',
+      body,
+    }));
     expect(received).toEqual([
       {
         method: 'POST',
@@ -94,7 +58,7 @@ describe('getPosts', () => {
   });
 
   test('a post whose "URL_ANEXO" is null decodes with no attachment', async () => {
-    answer = () => ({ body: { Dados: [third] } });
+    answer = () => ({ json: { Dados: [third] } });
     const bloc = newBloc();
     await bloc.getPosts(4321, 1, 50);
     expect(bloc.listPost.value).toHaveLength(1);
@@ -102,20 +66,20 @@ describe('getPosts', () => {
   });
 
   test('an empty "Dados" publishes an empty list, not the absent one', async () => {
-    answer = () => ({ body: { Dados: [] } });
+    answer = () => ({ json: { Dados: [] } });
     const bloc = newBloc();
     await bloc.getPosts(4321, 1, 50);
     expect(bloc.listPost.value).toEqual([]);
   });
 
   test.each<[string, Answer]>([
-    ['a post with "ID_POST" as a text', { body: { Dados: [first, { ...second, ID_POST: '102' }] } }],
-    ['an element that is not an object', { body: { Dados: [first, 'post'] } }],
-    ['no "Dados"', { body: { Sucesso: true } }],
-    ['"Dados" not a list', { body: { Dados: { ID_POST: 1 } } }],
-    ['a body that is not JSON', { body: '<html>erro</html>' }],
-    ['status 500', { status: 500, body: { Mensagem: 'erro' } }],
-    ['status 400', { status: 400, body: { Mensagem: 'Aluno inválido' } }],
+    ['a post with "ID_POST" as a text', { json: { Dados: [first, { ...second, ID_POST: '102' }] } }],
+    ['an element that is not an object', { json: { Dados: [first, 'post'] } }],
+    ['no "Dados"', { json: { Sucesso: true } }],
+    ['"Dados" not a list', { json: { Dados: { ID_POST: 1 } } }],
+    ['a body that is not JSON', { text: '<html>erro</html>' }],
+    ['status 500', { status: 500, json: { Mensagem: 'erro' } }],
+    ['status 400', { status: 400, json: { Mensagem: 'Aluno inválido' } }],
     ['the connection dropped', { hangUp: true }],
   ])('%s publishes the absent list', async (_case, failure) => {
     answer = () => failure;
@@ -133,24 +97,24 @@ describe('getPosts', () => {
     answer = () => ({ status: 500 });
     await bloc.getPosts(4321, 1, 50);
     expect(values.map((value) => value?.length ?? null)).toEqual([3, 3, null]);
-    expect(received).toHaveLength(3);
+    expect(server.seen).toHaveLength(3);
   });
 
   test('after release nothing is requested and nothing published', async () => {
     const bloc = newBloc();
     bloc.dispose();
     await bloc.getPosts(4321, 1, 50);
-    expect(received).toEqual([]);
+    expect(server.seen).toEqual([]);
     expect(bloc.listPost.isClosed).toBe(true);
     expect(bloc.listPost.hasValue).toBe(false);
   });
 
   test('an answer that arrives after the release publishes nothing', async () => {
     let answerNow: () => void = () => {};
-    answer = () => new Promise((resolve) => (answerNow = () => resolve({ body: fixture })));
+    answer = () => new Promise((resolve) => (answerNow = () => resolve({ json: fixture })));
     const bloc = newBloc();
     const pending = bloc.getPosts(4321, 1, 50);
-    await waitForRequests(1);
+    await server.arrived(1);
     bloc.dispose();
     answerNow();
     await pending;
@@ -165,7 +129,7 @@ describe('overlapping requests for different students', () => {
     const held = new Promise<void>((resolve) => (letGo = resolve));
     answer = async (request) => {
       if (alunoOf(request) === aluno) await held;
-      return { body: { Dados: alunoOf(request) === 41 ? [first] : [second, third] } };
+      return { json: { Dados: alunoOf(request) === 41 ? [first] : [second, third] } };
     };
     return letGo;
   }
@@ -175,11 +139,11 @@ describe('overlapping requests for different students', () => {
     const bloc = newBloc();
     const values = published(bloc);
     const previous = bloc.getPosts(41, 1, 50);
-    await waitForRequests(1);
+    await server.arrived(1);
     await bloc.getPosts(42, 1, 50);
     letGo();
     await previous;
-    expect(received.map(alunoOf)).toEqual([41, 42]);
+    expect(server.seen.map(alunoOf)).toEqual([41, 42]);
     expect(values).toEqual([[Post.fromJson(second!), Post.fromJson(third!)]]);
   });
 
@@ -201,15 +165,12 @@ describe('overlapping requests for different students', () => {
     const bloc = newBloc();
     const values = published(bloc);
     const previous = bloc.getPosts(41, 1, 50);
-    await waitForRequests(1);
+    await server.arrived(1);
     bloc.noStudent();
     letGo();
     await previous;
     expect(values).toEqual([null]);
-    expect(received).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
   });
 });
 
-async function waitForRequests(count: number): Promise<void> {
-  while (received.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}

@@ -9,17 +9,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
-import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
 import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
+import { ALL_BUT_DATE, Providers } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeModule } from './home_module';
@@ -28,22 +26,6 @@ import { HomeRepository } from './home_repository';
 
 // The fixture's dates are minutes before this local moment (TZ America/Sao_Paulo).
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
-const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const anaPosts = (fixture.Dados as JsonObject[]).map((json) => Post.fromJson(json));
 const pedroPosts = [new Post(201, 82, 1, 'Treino de futsal remarcado.', '2024-05-15T09:00:00', 'S', undefined, 'http://127.0.0.1/futsal.png', 'N', 1)];
@@ -57,18 +39,14 @@ const Other = () => <View testID="outra-pagina" />;
 
 function renderFeed() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="feed" component={HomePage} />
-            <Stack.Screen name="other" component={Other} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="feed" component={HomePage} />
+          <Stack.Screen name="other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
 }
 

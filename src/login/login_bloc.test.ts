@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { md5 } from 'js-md5';
 
-import { sendJson, startLocalServer } from '@/test/local_server';
+import { type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 
@@ -13,7 +13,7 @@ let mockBase = '';
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
 jest.mock('@/shared/http/base_url', () => ({ baseUrl: () => mockBase }));
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let root: ReturnType<typeof startRoot>;
 let answer: (body: string) => { status: number; json?: unknown; text?: string };
 

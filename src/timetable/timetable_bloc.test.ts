@@ -1,29 +1,21 @@
-import type { ServerResponse } from 'node:http';
-
 import fixture from '@/models/timetable.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
+import { type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 
 import { TimetableBloc } from './timetable_bloc';
 import { TimetableRepository } from './timetable_repository';
 
 const [wednesday, , friday] = fixture.Dados.DiasSemana;
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let body: unknown;
 let status: number;
-/** When set, replies wait here until the test sends them. */
-let held: ServerResponse[] | undefined;
 let bloc: TimetableBloc;
 
 beforeEach(async () => {
   body = fixture;
   status = 200;
-  held = undefined;
-  server = await startLocalServer((_request, response) => {
-    if (held) held.push(response);
-    else sendJson(response, status, body);
-  });
+  server = await startLocalServer((_request, response) => sendJson(response, status, body));
   bloc = new TimetableBloc(
     new TimetableRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
   );
@@ -31,10 +23,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const days = () => bloc.listGrade.value?.map((d) => [d.dia, d.diaSemana]);
-
-async function arrived(count: number) {
-  while (server.seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('getChildrens', () => {
   test('one GET of the timetable publishes the days in server order, the same weekday twice included', async () => {
@@ -78,9 +66,9 @@ describe('release and reset', () => {
   });
 
   test('an answer that arrives after the release is dropped', async () => {
-    held = [];
+    const held = server.hold();
     const load = bloc.getChildrens();
-    await arrived(1);
+    await server.arrived(1);
     bloc.dispose();
     sendJson(held[0]!, 200, fixture);
     await load;
@@ -88,12 +76,12 @@ describe('release and reset', () => {
   });
 
   test('reset empties the output and drops the loads already on their way', async () => {
-    held = [];
+    const held = server.hold();
     const before = bloc.getChildrens();
-    await arrived(1);
+    await server.arrived(1);
     bloc.reset();
     const after = bloc.getChildrens();
-    await arrived(2);
+    await server.arrived(2);
     sendJson(held[0]!, 200, { Dados: { DiasSemana: [wednesday] } });
     await before;
     expect(bloc.listGrade.hasValue).toBe(false);

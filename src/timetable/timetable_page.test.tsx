@@ -1,20 +1,11 @@
-import type { ServerResponse } from 'node:http';
-
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
 import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
-import { ApiClient } from '@/shared/http/api_client';
-import { sendJson, startLocalServer } from '@/test/local_server';
-import { nodeFetch } from '@/test/node_fetch';
+import { sendJson } from '@/test/local_server';
+import { ALL_BUT_DATE, arrived, PHONE, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -22,95 +13,23 @@ import { TimetableModule } from './timetable_module';
 // Local dates of one week in May 2024 (TZ America/Sao_Paulo).
 const WEDNESDAY = new Date(2024, 4, 15, 9, 0);
 const SUNDAY = new Date(2024, 4, 19, 9, 0);
-const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 const SELECTED = `rgba(47, 255, 255, ${60 / 255})`;
 const UNSELECTED = `rgba(255, 255, 255, ${90 / 255})`;
 const DAY_NAMES = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const grade = (...days: unknown[]) => ({ Dados: { DiasSemana: days } });
 const SUBJECTS = /^(Matemática|Português|Física|Química|Biologia)$/;
 
 let body: unknown;
-/** When set, replies wait here until the test sends them. */
-let held: ServerResponse[] | undefined;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-const realFetch = global.fetch;
+const server = serveScreens((_request, response) => sendJson(response, 200, body));
 
-beforeAll(() => {
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: WEDNESDAY, doNotFake: [...ALL_BUT_DATE] });
   body = fixture;
-  held = undefined;
-  server = await startLocalServer((_request, response) => {
-    if (held) held.push(response);
-    else sendJson(response, 200, body);
-  });
-  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
-  jest.spyOn(AppModule.prototype, 'dependencies', 'get').mockReturnValue([singleton(ApiClient, () => client)]);
-  modules.attach(new AppModule());
 });
 
-afterEach(async () => {
-  globalBloc().reset();
-  modules.detach(AppModule);
-  await Promise.resolve();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  act(() => Dimensions.set({ window: PHONE, screen: PHONE }));
-  await server.close();
-});
-
-function openTimetable() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <ModuleHost module={new TimetableModule()} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** Lets every reply in flight arrive and be drawn. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-/** Waits (a bounded while) until the server has seen `count` requests. */
-async function arrived(count: number) {
-  await act(async () => {
-    for (let i = 0; i < 100 && server.seen.length < count; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
-  expect(server.seen).toHaveLength(count);
-}
+const openTimetable = () => renderModule(new TimetableModule());
 
 const fill = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
@@ -146,12 +65,12 @@ describe('timetable screen', () => {
   test('tapping "Sex" shows day 6 at once from the last timetable, both entries of the day in order, and loads again', async () => {
     openTimetable();
     await screen.findByText('Matemática');
-    held = [];
+    const held = server.hold();
     await userEvent.press(day('Sexta-feira'));
     expect(fill('Sexta-feira')).toBe(SELECTED);
     expect(fill('Quarta-feira')).toBe(UNSELECTED);
     expect(subjects()).toEqual(['Física', 'Química']);
-    await arrived(2);
+    await arrived(server, 2);
     sendJson(held[0]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
     expect(subjects()).toEqual(['Biologia']);

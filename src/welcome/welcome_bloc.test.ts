@@ -5,8 +5,8 @@ import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
 import type { Output } from '@/shared/output';
+import { type Answer, answering, type LocalServer, type Seen, startLocalServer } from '@/test/local_server';
 
-import { startServer, type Answer, type Received, type TestServer } from './test_server';
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
 
@@ -19,15 +19,15 @@ const [anaChild, pedroChild, liaChild] = fixture.Dados.map((json) => Children.fr
   Children,
 ];
 
-let server: TestServer;
+let server: LocalServer;
 let list: Answer;
-let setMatricula: (request: Received) => Answer | Promise<Answer>;
+let setMatricula: (request: Seen) => Answer | Promise<Answer>;
 
 beforeEach(async () => {
   list = { json: fixture };
   setMatricula = () => ({ json: { Sucesso: true } });
-  server = await startServer((request) =>
-    request.path.startsWith(SET) ? setMatricula(request) : list,
+  server = await startLocalServer(
+    answering((request) => (request.path.startsWith(SET) ? setMatricula(request) : list)),
   );
 });
 afterEach(() => server.close());
@@ -36,7 +36,8 @@ const newBloc = () =>
   WelcomeBloc._internal(
     new WelcomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
   );
-const posts = () => server.received.filter((r) => r.method === 'POST').map((r) => r.path);
+const received = () => server.seen.map(({ method, path, body }) => ({ method, path, body }));
+const posts = () => server.seen.filter((r) => r.method === 'POST').map((r) => r.path);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Values published on an output from now on. */
@@ -63,7 +64,7 @@ describe('getChildrens', () => {
     await bloc.getChildrens();
     expect(bloc.listChildren.value).toEqual([anaChild]);
     expect(bloc.currentChild.value).toEqual(anaChild);
-    expect(server.received).toEqual([
+    expect(received()).toEqual([
       { method: 'GET', path: LIST, body: '' },
       { method: 'POST', path: `${SET}987`, body: '' },
     ]);
@@ -146,7 +147,7 @@ describe('addCurrentChild', () => {
   test('three quick picks reach the server one after another, in pick order, and the server ends on the last', async () => {
     const bloc = newBloc();
     await bloc.getChildrens();
-    server.received.length = 0;
+    server.seen.length = 0;
     // Earlier picks are slower to answer: sent all at once, they would finish in reverse order.
     const delays = [60, 30, 0];
     let inFlight = 0;
@@ -201,7 +202,7 @@ describe('reset', () => {
     bloc.addCurrentChild(anaChild);
     await sleep(50);
     expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
-    expect(server.received.filter((r) => r.path === LIST)).toHaveLength(1);
+    expect(server.seen.filter((r) => r.path === LIST)).toHaveLength(1);
     expect([
       bloc.listChildren.isClosed,
       bloc.currentChild.isClosed,

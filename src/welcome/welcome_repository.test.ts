@@ -1,21 +1,22 @@
 import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
+import { type Answer, answering, type LocalServer, startLocalServer } from '@/test/local_server';
 
-import { startServer, type Answer, type TestServer } from './test_server';
 import { WelcomeRepository } from './welcome_repository';
 
 const LIST = '/v1/pessoa/dependentesresponsavel';
 const [ana] = fixture.Dados;
 
-let server: TestServer;
+let server: LocalServer;
 let reply: Answer;
 
 beforeEach(async () => {
   reply = { json: fixture };
-  server = await startServer(() => reply);
+  server = await startLocalServer(answering(() => reply));
 });
 afterEach(() => server.close());
 
+const received = () => server.seen.map(({ method, path, body }) => ({ method, path, body }));
 const repository = (url = server.url) =>
   new WelcomeRepository(new ApiClient({ baseUrl: url, interceptors: [] }));
 
@@ -24,7 +25,7 @@ describe('getChildren', () => {
     const list = await repository().getChildren();
     expect(list?.map((child) => child.nome)).toEqual(['Ana Maria Souza', 'Pedro', 'Lia  Costa']);
     expect(list?.[1]?.uri).toBeUndefined(); // "URI": null decodes
-    expect(server.received).toEqual([{ method: 'GET', path: LIST, body: '' }]);
+    expect(received()).toEqual([{ method: 'GET', path: LIST, body: '' }]);
   });
 
   test('an empty "Dados" is an empty list', async () => {
@@ -48,7 +49,7 @@ describe('getChildren', () => {
     const url = server.url;
     await server.close();
     expect(await repository(url).getChildren()).toBeNull();
-    server = await startServer(() => reply); // for afterEach
+    server = await startLocalServer(answering(() => reply)); // for afterEach
   });
 });
 
@@ -60,7 +61,7 @@ describe('setMatricula', () => {
     [-2.5, '-3'],
   ])('enrolment %p goes out as .../setmatricula/%s with an empty body', async (id, text) => {
     await repository().setMatricula(id);
-    expect(server.received).toEqual([
+    expect(received()).toEqual([
       { method: 'POST', path: `/v1/matricula/setmatricula/${text}`, body: '' },
     ]);
   });

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { startLocalServer, sendJson, type Handler } from '@/test/local_server';
+import { type Handler, type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 
@@ -26,7 +26,7 @@ function school(api: Handler): Handler {
   };
 }
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+let server: LocalServer;
 let root: ReturnType<typeof startRoot>;
 let lines: string[];
 

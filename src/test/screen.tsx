@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from '@/app/app_module';
+import { type Module, modules, singleton } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
+import { theme } from '@/app/theme';
+import { ApiClient } from '@/shared/http/api_client';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+import { type Handler, type LocalServer, startLocalServer } from './local_server';
+import { nodeFetch } from './node_fetch';
+
+/** Every API the fake clock may fake but Date: timers and frames keep running for real. */
+export const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/** A phone of 390 x 844 without insets. */
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+export const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
+
+/** The providers the app puts around every page. */
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a feature module's page as a route would. */
+export function renderModule(module: Module) {
+  return render(
+    <Providers>
+      <ModuleHost module={module} />
+    </Providers>,
+  );
+}
+
+/** Lets every reply in flight arrive and be drawn. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** Waits (a bounded while) until the server has seen exactly `count` requests. */
+export async function arrived(server: LocalServer, count: number): Promise<void> {
+  await act(() => server.arrived(count));
+  expect(server.seen).toHaveLength(count);
+}
+
+/**
+ * Each test of the file gets its own local school server behind the root HTTP client (no
+ * sign-in), and leaves with the dependents, the root registry, mocks and window size reset.
+ * The returned server always stands for the running test's.
+ */
+export function serveScreens(handler: Handler): LocalServer {
+  let server: LocalServer | undefined;
+  let window = Dimensions.get('window');
+  let screenSize = Dimensions.get('screen');
+  const realFetch = global.fetch;
+  const current = () => {
+    if (!server) throw new Error('no test is running');
+    return server;
+  };
+
+  // The React Native environment's fetch never reaches the network.
+  beforeAll(() => {
+    global.fetch = nodeFetch as typeof fetch;
+  });
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+  beforeEach(async () => {
+    window = Dimensions.get('window');
+    screenSize = Dimensions.get('screen');
+    const started = await startLocalServer(handler);
+    server = started;
+    const client = new ApiClient({ baseUrl: started.url, interceptors: [] });
+    jest
+      .spyOn(AppModule.prototype, 'dependencies', 'get')
+      .mockReturnValue([singleton(ApiClient, () => client)]);
+    modules.attach(new AppModule());
+  });
+  afterEach(async () => {
+    globalBloc().reset();
+    modules.detach(AppModule);
+    await Promise.resolve();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    act(() => Dimensions.set({ window, screen: screenSize }));
+    await current().close();
+    server = undefined;
+  });
+
+  return {
+    get url() {
+      return current().url;
+    },
+    get seen() {
+      return current().seen;
+    },
+    hold: () => current().hold(),
+    release: () => current().release(),
+    arrived: (count) => current().arrived(count),
+    close: () => current().close(),
+  };
+}
