@@ -204,7 +204,7 @@ async function journeys(browser: Browser, server: DemoServer, url: string, laten
         'one day press',
         1,
         () => page.getByRole('button', { name: /^1 de / }).click(),
-        'the day-press handler fetches, and the redraw it causes fetches again (as the events screen is specified)',
+        'the day-press handler fetches, and the redraw it causes fetches again: the events screen is meant to work so',
       );
     } else if (entry === 'Financeiro') {
       await during('one bill tap', 1, () => page.getByRole('button', { name: /^Fatura / }).first().click());

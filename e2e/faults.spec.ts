@@ -120,7 +120,7 @@ interface Endpoint {
   wrongType: (json: unknown) => unknown;
   /** Brings the guardian to the request, the fault in place: a start with the stored credentials, or a screen opened in the session. */
   reach: 'start' | ((page: Page) => Promise<void>);
-  /** What the screen's Part says it shows when the request fails. */
+  /** What the screen shows for a failed request: the dialog, the logo, or its progress indicator. */
   failureLook(page: Page): Promise<void>;
   /** After the server is healthy again, the way back to the content. */
   recover(page: Page): Promise<void>;
@@ -141,7 +141,7 @@ const ENDPOINTS: Endpoint[] = [
     wrongType: (json) => ({ ...(json as Json), access_token: 12345 }),
     reach: 'start',
     failureLook: async (page) => {
-      // Part 1.2: any refusal of the stored credentials shows the dialog over the logo.
+      // Any refusal of the stored credentials shows the dialog over the splash logo.
       await expect(page.getByText('Ops!!!')).toBeVisible();
       await expect(page.getByText('Login inválido')).toBeVisible();
       await expect(page.getByTestId('logo')).toBeVisible();
@@ -613,6 +613,29 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
   await expect(page.getByPlaceholder('Login')).toHaveCount(0);
   await closeMenu(page);
   await expect(shown(page, 'Próxima Fatura')).toBeVisible();
+  await expectCredentialsKept(page, MARIA);
+});
+
+test('a token expiring while sign-ins fail: the load gives up, and the next one signs in once the server is back', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, MARIA);
+  demo.expireTokens();
+  demo.clearRequests();
+  const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
+  await openFromMenu(page, 'Notas/Faltas');
+  await expect(spinner(page, 'Carregando notas')).toBeVisible();
+  // Refused, one sign-in (failed), one repeat with the refused sign-in's token, refused again.
+  await expectNoMoreRequests(() => served(demo, BOLETIM), 2);
+  expect(signIns.count()).toBe(1);
+  await expect(page.getByText('Ops!!!')).toHaveCount(0);
+
+  await signIns.heal();
+  await openFromMenu(page, 'Notas/Faltas');
+  await expect(shown(page, 'Matemática')).toBeVisible();
+  expect(demo.requestsTo(TOKEN).map((r) => r.status)).toEqual([200]);
+  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 403, 403, 200]);
   await expectCredentialsKept(page, MARIA);
 });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { FeaturePage } from '@/shared/ui/feature_page';
-import { useLaterValues } from '@/shared/use_later_values';
+import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -36,24 +36,12 @@ export function AttendancePage() {
 
 function Attendance() {
   const [bloc] = useState(() => AttendanceModule.to.bloc(AttendanceBloc));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dependents = globalBloc();
-  const child = useOutput(dependents.currentChild);
+  const child = useOutput(globalBloc().currentChild);
   const list = useOutput(bloc.listDisciplinas);
   const { width, height } = useWindowDimensions();
 
-  // Another dependent's name shows at once: the marks on screen are no longer theirs.
-  const forget = useCallback(() => {
-    bloc.reset();
-    redraw();
-  }, [bloc]);
-  // The server now answers for the new enrolment.
-  const reload = useCallback(() => {
-    forget();
-    fireAndForget(bloc.getDisciplinas());
-  }, [bloc, forget]);
-  useLaterValues(dependents.currentChild, forget);
-  useLaterValues(dependents.confirmedChild, reload);
+  // Another dependent's name shows at once, over no marks.
+  useChildSwitch(bloc, () => fireAndForget(bloc.getDisciplinas()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {

@@ -1,33 +1,37 @@
-import { Bloc } from '@/app/bloc';
 import type { Events } from '@/models/events';
-import { Output } from '@/shared/output';
+import type { Output } from '@/shared/output';
+import { ResettableBloc } from '@/shared/resettable_bloc';
 
 import type { EventsRepository } from './events_repository';
 
 /** Fetches one month's events and publishes them, and their dates for the calendar marks. */
-export class EventsBloc extends Bloc {
-  /** The last fetched month's events, in server order. */
-  readonly listEvents = new Output<Events[]>();
-  /** The dates of those events that have a readable "Data", same order. */
-  readonly listDates = new Output<Date[]>();
+export class EventsBloc extends ResettableBloc {
+  private readonly events = this.resettable<Events[]>();
+  private readonly dates = this.resettable<Date[]>();
 
   constructor(private readonly repository: EventsRepository) {
     super();
   }
 
-  /** A failed fetch publishes nothing and fails. */
-  async getEvents(month: number): Promise<void> {
-    if (this.listEvents.isClosed) return;
-    const events = await this.repository.getEvents(month);
-    this.listEvents.add(events);
-    // One unreadable "Data" must not cost every other event its mark.
-    const dates = events.flatMap((event) => event.date ?? []);
-    this.listDates.add(dates);
+  /** The last fetched month's events, in server order; a fresh, empty output after `reset`. */
+  get listEvents(): Output<Events[]> {
+    return this.events.current;
   }
 
-  dispose(): void {
-    this.listEvents.close();
-    this.listDates.close();
-    super.dispose();
+  /** The dates of those events that have a readable "Data", same order. */
+  get listDates(): Output<Date[]> {
+    return this.dates.current;
+  }
+
+  /** A failed fetch publishes nothing and fails; a reply that lands after a reset is dropped. */
+  async getEvents(month: number): Promise<void> {
+    // Both outputs as they are now, so a reset meanwhile drops this reply from each.
+    const listEvents = this.listEvents;
+    const listDates = this.listDates;
+    if (listEvents.isClosed) return;
+    const events = await this.repository.getEvents(month);
+    listEvents.add(events);
+    // One unreadable "Data" must not cost every other event its mark.
+    listDates.add(events.flatMap((event) => event.date ?? []));
   }
 }

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { Children } from '@/models/children';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, renderModule, serveScreens, settle } from '@/test/screen';
+import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
@@ -182,6 +182,31 @@ describe('events screen', () => {
     expect(await screen.findByText('Aula de Pedro')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(markedDays()).toEqual(['10 de Março, com eventos']);
+  });
+
+  test('another child: the old events go at once, and a reply for the previous child that comes after is not shown', async () => {
+    await openEvents();
+    await screen.findByText(NO_EVENTS);
+    await settle();
+    const held = server.hold();
+    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    await arrived(server, 2);
+
+    act(() => globalBloc().currentChild.add(new Children(988, 2, 'Pedro')));
+    expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
+    expect(screen.queryByText(NO_EVENTS)).toBeNull();
+    await settle();
+    expect(fetches()).toEqual([path(3), path(4)]);
+
+    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
+    await arrived(server, 3);
+    const [forAna, forPedro] = held;
+    sendJson(forAna!, 200, { Dados: [event('2026-04-21', 'Tiradentes')] });
+    await settle();
+    expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
+    sendJson(forPedro!, 200, { Dados: [event('2026-04-06', 'Semana de provas')] });
+    expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
+    expect(markedDays()).toEqual(['6 de Abril, com eventos']);
   });
 
   test('a child confirmed after a month change reloads the month shown, and the calendar stays on it', async () => {

@@ -11,9 +11,8 @@ import type { Events } from '@/models/events';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
-import { useLaterValues } from '@/shared/use_later_values';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
 import { EventsBloc } from './events_bloc';
@@ -124,14 +123,8 @@ export function EventsPage() {
     fireAndForget(bloc.getEvents(selection.month));
   }, [bloc, selection, width, height]);
 
-  // A newly confirmed enrolment: the month shown, again for the new child, behind the progress
-  // indicators until the dates arrive.
-  const [reloading, setReloading] = useState(false);
-  useLaterValues(globalBloc().confirmedChild, () => {
-    setReloading(true);
-    fireAndForget(bloc.getEvents(visible.month));
-  });
-  useLaterValues(bloc.listDates, () => setReloading(false));
+  // Another child: the progress indicators, then the month shown, again for the new enrolment.
+  useChildSwitch(bloc, () => fireAndForget(bloc.getEvents(visible.month)));
 
   const _func = useCallback(
     (date: DateData) => {
@@ -151,7 +144,7 @@ export function EventsPage() {
   );
 
   const _buildCalendar = () =>
-    dates === undefined || reloading ? (
+    dates === undefined ? (
       <Progress />
     ) : (
       <EventsCalendar
@@ -178,7 +171,7 @@ export function EventsPage() {
         overlap={OVERLAP}
         header={_eventsHeader}
       >
-        {events === undefined || reloading ? (
+        {events === undefined ? (
           <Progress />
         ) : (
           <ScrollView contentContainerStyle={styles.cardContent}>

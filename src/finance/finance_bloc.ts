@@ -1,27 +1,24 @@
-import { Bloc } from '@/app/bloc';
 import type { Titulos } from '@/models/titulo';
-import { Output } from '@/shared/output';
+import type { Output } from '@/shared/output';
+import { ResettableBloc } from '@/shared/resettable_bloc';
 
 import type { FinanceRepository } from './finance_repository';
 
 /** Fetches the current enrolment's bills and publishes them. */
-export class FinanceBloc extends Bloc {
-  /** The last fetched bills, in server order. */
-  readonly listTitulos = new Output<Titulos[]>();
+export class FinanceBloc extends ResettableBloc {
+  private readonly titulos = this.resettable<Titulos[]>();
 
   constructor(private readonly repository: FinanceRepository) {
     super();
   }
 
-  /** A failed fetch publishes nothing and fails. */
-  async getTitulos(): Promise<void> {
-    if (this.listTitulos.isClosed) return;
-    const titulos = await this.repository.getTitulos();
-    this.listTitulos.add(titulos);
+  /** The last fetched bills, in server order; a fresh, empty output after `reset`. */
+  get listTitulos(): Output<Titulos[]> {
+    return this.titulos.current;
   }
 
-  dispose(): void {
-    this.listTitulos.close();
-    super.dispose();
+  /** A failed fetch publishes nothing and fails; a reply that lands after a reset is dropped. */
+  getTitulos(): Promise<void> {
+    return this.titulos.publish(() => this.repository.getTitulos());
   }
 }

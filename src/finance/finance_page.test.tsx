@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, renderModule, serveScreens, settle } from '@/test/screen';
+import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -196,5 +196,30 @@ describe('finance screen', () => {
     server.release();
     expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
     expect(summary()).toEqual(['Março ', 'Mensalidade de Pedro', '1.387,90', '01/03/2026']);
+  });
+
+  test('another child: the old bills go at once, and a reply for the previous child that comes after is not shown', async () => {
+    const pedro = new Children(988, 2, 'Pedro');
+    await openFinance();
+    await settle();
+    const held = server.hold();
+    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
+    await arrived(server, 2);
+
+    act(() => globalBloc().currentChild.add(pedro));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Próxima Fatura')).toBeNull();
+    await settle();
+    expect(fetches()).toEqual([PATH, PATH]);
+
+    act(() => globalBloc().confirmedChild.add(pedro));
+    await arrived(server, 3);
+    const [forAna, forPedro] = held;
+    sendJson(forAna!, 200, { Dados: { Titulos: BILLS } });
+    await settle();
+    expect(screen.queryByText('Próxima Fatura')).toBeNull();
+    sendJson(forPedro!, 200, { Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] } });
+    expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
+    expect(rows()).toEqual([['Março ', '2026', 'Mensalidade de Pedro', 'Em aberto', '1.387,90']]);
   });
 });

@@ -12,9 +12,8 @@ import { asset, R } from '@/r';
 import { formatDate, formatMoney } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
-import { useLaterValues } from '@/shared/use_later_values';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinanceModule } from './finance_module';
@@ -169,19 +168,14 @@ export function FinancePage() {
     fireAndForget(bloc.getTitulos());
   }, [bloc, selection, width, height]);
 
-  // A newly confirmed enrolment: the bills again, for the new child, behind the progress indicator.
-  const [reloading, setReloading] = useState(false);
-  useLaterValues(globalBloc().confirmedChild, () => {
-    setReloading(true);
-    fireAndForget(bloc.getTitulos());
-  });
-  useLaterValues(bloc.listTitulos, () => setReloading(false));
+  // Another child: the progress indicator, then the bills again, for the new enrolment.
+  useChildSwitch(bloc, () => fireAndForget(bloc.getTitulos()));
 
   const tap = (titulo: Titulos) =>
     setSelection({ month: referenceMonth(titulo) ?? selection.month });
 
   const _financeCard = () => {
-    if (titulos === undefined || reloading) {
+    if (titulos === undefined) {
       return (
         <View style={styles.progress}>
           <ActivityIndicator accessibilityLabel="Carregando" />

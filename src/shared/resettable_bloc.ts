@@ -20,6 +20,7 @@ export class ResettableOutput<T> {
     output.add(await load());
   }
 
+  /** A released output stays closed. */
   reset(): void {
     if (this.output.isClosed) return;
     this.output.close();
@@ -34,7 +35,6 @@ export class ResettableOutput<T> {
 /** A bloc whose outputs `reset()` empties, dropping the loads still on their way. */
 export class ResettableBloc extends Bloc {
   private readonly outputs: { reset(): void; close(): void }[] = [];
-  private released = false;
 
   protected resettable<T>(): ResettableOutput<T> {
     const output = new ResettableOutput<T>();
@@ -42,15 +42,13 @@ export class ResettableBloc extends Bloc {
     return output;
   }
 
-  /** Forgets what was loaded, as when another dependent becomes current. */
+  /** Forgets what was loaded, as when another dependent becomes current; nothing once released. */
   reset(): void {
-    if (this.released) return;
     this.outputs.forEach((output) => output.reset());
     this.notifyListeners();
   }
 
   dispose(): void {
-    this.released = true;
     this.outputs.forEach((output) => output.close());
     super.dispose();
   }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -11,9 +11,8 @@ import type { Aulas, DiasSemana } from '@/models/timetable';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
-import { useLaterValues } from '@/shared/use_later_values';
+import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableBloc } from './timetable_bloc';
 import { TimetableModule } from './timetable_module';
@@ -53,23 +52,10 @@ export function TimetablePage() {
 function Timetable() {
   const [selectedDay, setSelectedDay] = useState(() => today(new Date()));
   const [bloc] = useState(() => modules.bloc(TimetableModule, TimetableBloc));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dependents = globalBloc();
   const grade = useOutput(bloc.listGrade);
   const { width, height } = useWindowDimensions();
 
-  // The lessons on screen belong to the dependent picked before.
-  const forget = useCallback(() => {
-    bloc.reset();
-    redraw();
-  }, [bloc]);
-  // The server now answers for the new enrolment.
-  const reload = useCallback(() => {
-    forget();
-    fireAndForget(bloc.getChildrens());
-  }, [bloc, forget]);
-  useLaterValues(dependents.currentChild, forget);
-  useLaterValues(dependents.confirmedChild, reload);
+  useChildSwitch(bloc, () => fireAndForget(bloc.getChildrens()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {
