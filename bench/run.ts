@@ -1,5 +1,7 @@
 // npm run bench: builds the web app, then measures it in Chromium against the demo server at
-// 0 and 100 ms of latency; prints a markdown table and writes bench/results.json.
+// 0 and 100 ms of latency (the server's latencyMs, what DEMO_LATENCY_MS sets); prints a markdown
+// table and writes bench/results.json. BENCH_DIST=<dir> measures an existing export instead of
+// building one, BENCH_RUNS=<n> sets the measured starts per latency (7), CHROMIUM_PATH the browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { arrived, PHONE, renderModule, serveScreens, settle } from '@/test/screen';
+import { arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceModule } from './attendance_module';
@@ -122,7 +122,7 @@ describe('report-card loads', () => {
     await settle();
     expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/boletim']);
 
-    act(() => Dimensions.set({ window: { ...PHONE, width: 844, height: 390 }, screen: PHONE }));
+    turnSideways();
     await settle();
     expect(server.seen).toHaveLength(2);
   });

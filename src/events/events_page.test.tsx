@@ -1,9 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { Children } from '@/models/children';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle } from '@/test/screen';
+import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
@@ -150,12 +149,7 @@ describe('events screen', () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await settle();
-    act(() =>
-      Dimensions.set({
-        window: { width: 844, height: 390, scale: 2, fontScale: 1 },
-        screen: { width: 844, height: 390, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnSideways();
     await settle();
     expect(fetches()).toEqual([path(3), path(3)]);
   });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
+import { useLoadOnBuild } from '@/shared/use_load_on_build';
 import { useOutput } from '@/shared/use_output';
 
 import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
@@ -109,19 +110,9 @@ export function EventsPage() {
   const [visible, setVisible] = useState({ month: selection.month, key: selection.key });
   const events = useOutput(bloc.listEvents);
   const dates = useOutput(bloc.listDates);
-  const { width, height } = useWindowDimensions();
 
-  // A build of the content loads the selected month: on opening, after a day press, on a new size.
-  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(
-    undefined,
-  );
-  useEffect(() => {
-    const last = built.current;
-    if (last && last.selection === selection && last.width === width && last.height === height)
-      return;
-    built.current = { selection, width, height };
-    fireAndForget(bloc.getEvents(selection.month));
-  }, [bloc, selection, width, height]);
+  // The selected month: on opening, after a day press, on a new size.
+  useLoadOnBuild(selection, () => fireAndForget(bloc.getEvents(selection.month)));
 
   // Another child: the progress indicators, then the month shown, again for the new enrolment.
   useChildSwitch(bloc, () => fireAndForget(bloc.getEvents(visible.month)));

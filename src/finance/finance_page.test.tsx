@@ -1,11 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle } from '@/test/screen';
+import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -158,12 +157,7 @@ describe('finance screen', () => {
   test('a new window size fetches the bills once', async () => {
     await openFinance();
     await settle();
-    act(() =>
-      Dimensions.set({
-        window: { width: 844, height: 390, scale: 2, fontScale: 1 },
-        screen: { width: 844, height: 390, scale: 2, fontScale: 1 },
-      }),
-    );
+    turnSideways();
     await settle();
     expect(fetches()).toEqual([PATH, PATH]);
   });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import { fonts } from '@/app/theme';
@@ -13,6 +13,7 @@ import { formatDate, formatMoney } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
+import { useLoadOnBuild } from '@/shared/use_load_on_build';
 import { useOutput } from '@/shared/use_output';
 
 import { FinanceBloc } from './finance_bloc';
@@ -154,19 +155,9 @@ export function FinancePage() {
     month: new Date().getMonth() + 1,
   }));
   const titulos = useOutput(bloc.listTitulos);
-  const { width, height } = useWindowDimensions();
 
-  // A build of the content loads the bills: on opening, after a row tap, on a new size.
-  const built = useRef<{ selection: Selection; width: number; height: number } | undefined>(
-    undefined,
-  );
-  useEffect(() => {
-    const last = built.current;
-    if (last && last.selection === selection && last.width === width && last.height === height)
-      return;
-    built.current = { selection, width, height };
-    fireAndForget(bloc.getTitulos());
-  }, [bloc, selection, width, height]);
+  // The bills: on opening, after a row tap, on a new size.
+  useLoadOnBuild(selection, () => fireAndForget(bloc.getTitulos()));
 
   // Another child: the progress indicator, then the bills again, for the new enrolment.
   useChildSwitch(bloc, () => fireAndForget(bloc.getTitulos()));

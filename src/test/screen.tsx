@@ -37,7 +37,7 @@ export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-export const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
+const PHONE_SIDEWAYS = { width: 844, height: 390, scale: 2, fontScale: 1 };
 
 /** The providers the app puts around every page. */
 export function Providers({ children }: { children: ReactNode }) {
@@ -55,6 +55,11 @@ export function renderModule(module: Module) {
       <ModuleHost module={module} />
     </Providers>,
   );
+}
+
+/** Turns the phone sideways: a new window size (`serveScreens` turns it back after the test). */
+export function turnSideways(): void {
+  act(() => Dimensions.set({ window: PHONE_SIDEWAYS, screen: PHONE_SIDEWAYS }));
 }
 
 /** Lets every reply in flight arrive and be drawn. */

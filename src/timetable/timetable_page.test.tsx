@@ -1,11 +1,11 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, PHONE, renderModule, serveScreens, settle } from '@/test/screen';
+import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -124,7 +124,7 @@ describe('timetable loads', () => {
     await settle();
     expect(server.seen).toHaveLength(3);
 
-    act(() => Dimensions.set({ window: { ...PHONE, width: 844, height: 390 }, screen: PHONE }));
+    turnSideways();
     await settle();
     expect(server.seen).toHaveLength(4);
   });
