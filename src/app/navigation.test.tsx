@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { LoginBloc } from '@/login/login_bloc';
 import { memoryStore } from '@/test/memory_store';
+import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppModule } from './app_module';
 import { modules } from './module';
@@ -14,6 +15,7 @@ jest.mock('@expo-google-fonts/nunito', () => ({ ...jest.requireActual('@expo-goo
 
 beforeEach(() => {
   mockStore.data.clear();
+  jest.spyOn(WelcomeRepository.prototype, 'getChildren').mockResolvedValue(null);
   jest.spyOn(LoginBloc.prototype, 'login').mockImplementation(async function (this: LoginBloc) {
     this.sessionToken = 'token';
     return 'token';
