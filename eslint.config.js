@@ -16,10 +16,21 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use a Paper Dialog.' },
-            { name: 'react-native', importNames: ['Text'], message: 'Use Text from react-native-paper so every text is in the theme font.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Alert does nothing in the browser: use a Paper Dialog.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from react-native-paper so every text is in the theme font.',
+            },
             { name: 'axios', message: 'Only the HTTP client in src/shared/http talks to axios.' },
-            { name: 'expo-secure-store', message: 'Only the session store touches the platform store.' },
+            {
+              name: 'expo-secure-store',
+              message: 'Only the session store touches the platform store.',
+            },
             { name: 'idb-keyval', message: 'Only the session store touches the platform store.' },
           ],
         },
@@ -33,7 +44,18 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup*.js', '**/*.test.{ts,tsx}', 'src/test/**'],
-    languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', test: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        expect: 'readonly',
+        describe: 'readonly',
+        test: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
   {
     files: ['src/shared/http/**'],

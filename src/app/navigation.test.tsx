@@ -11,7 +11,10 @@ import { Navigator } from './navigator';
 
 const mockStore = memoryStore();
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
-jest.mock('@expo-google-fonts/nunito', () => ({ ...jest.requireActual('@expo-google-fonts/nunito'), useFonts: () => [true] }));
+jest.mock('@expo-google-fonts/nunito', () => ({
+  ...jest.requireActual('@expo-google-fonts/nunito'),
+  useFonts: () => [true],
+}));
 
 beforeEach(() => {
   mockStore.data.clear();
@@ -27,9 +30,11 @@ async function settle() {
   for (let i = 0; i < 10; i += 1) await act(async () => {});
 }
 
-jest.mock('react-native-safe-area-context', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mocks load lazily
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mocks load lazily
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 test('after a sign-in by hand the login route is gone from the stack', async () => {

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  CommonActions,
+} from '@react-navigation/native';
 
 export type RootStack = { page: { name: string } };
 
@@ -24,6 +28,8 @@ export const Navigator = {
   /** Route names on the stack, bottom first. */
   stack(): string[] {
     if (!navigationRef.isReady()) return [];
-    return (navigationRef.getRootState()?.routes ?? []).map((r) => (r.params as { name: string }).name);
+    return (navigationRef.getRootState()?.routes ?? []).map(
+      (r) => (r.params as { name: string }).name,
+    );
   },
 };

@@ -45,13 +45,16 @@ describe('getDisciplinas', () => {
     ['an element not an object', { Dados: { Disciplinas: [mathematics, 'Artes'] } }],
     ['one "Nota" a number', { Dados: { Disciplinas: [arts, { Etapas: [{ Nota: 7.5 }] }] } }],
     ['a failing status', { Mensagem: 'erro' }, 500],
-  ])('%s: the load fails and the previous list stays', async (_name, failing, failingStatus = 200) => {
-    await bloc.getDisciplinas();
-    body = failing;
-    status = failingStatus;
-    await expect(bloc.getDisciplinas()).rejects.toThrow();
-    expect(names(bloc.listDisciplinas.value)).toEqual(['Matemática', 'Artes']);
-  });
+  ])(
+    '%s: the load fails and the previous list stays',
+    async (_name, failing, failingStatus = 200) => {
+      await bloc.getDisciplinas();
+      body = failing;
+      status = failingStatus;
+      await expect(bloc.getDisciplinas()).rejects.toThrow();
+      expect(names(bloc.listDisciplinas.value)).toEqual(['Matemática', 'Artes']);
+    },
+  );
 
   test('a failed first load publishes nothing', async () => {
     body = { Dados: { Disciplinas: [{ TotalFaltas: 1.5 }] } };

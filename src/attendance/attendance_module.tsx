@@ -11,7 +11,9 @@ const rootClient = () => modules.dependency(AppModule, ApiClient);
 /** The report-card screen ("/attendance"): its bloc and repository live while the screen is on the stack. */
 export class AttendanceModule extends Module {
   get blocs(): Bind[] {
-    return [singleton(AttendanceBloc, () => new AttendanceBloc(new AttendanceRepository(rootClient())))];
+    return [
+      singleton(AttendanceBloc, () => new AttendanceBloc(new AttendanceRepository(rootClient()))),
+    ];
   }
 
   get dependencies(): Bind[] {

@@ -15,7 +15,11 @@ const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const [mathematics, arts] = fixture.Dados.Disciplinas;
 const reportCard = (...subjects: unknown[]) => ({ Dados: { Disciplinas: subjects } });
-const subject = (nome: string, ...etapas: object[]) => ({ Etapas: etapas, Nome: nome, Professor: 'Ana Souza' });
+const subject = (nome: string, ...etapas: object[]) => ({
+  Etapas: etapas,
+  Nome: nome,
+  Professor: 'Ana Souza',
+});
 
 let body: unknown;
 const server = serveScreens((_request, response) => sendJson(response, 200, body));
@@ -89,7 +93,9 @@ describe('report-card screen', () => {
     openAttendance();
     expect(await screen.findByText('Não há dados cadastrados')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando notas')).toBeNull();
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Abrir menu']);
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Abrir menu',
+    ]);
   });
 
   test('with no dependent yet, a progress indicator stands for the name and the list still loads', async () => {

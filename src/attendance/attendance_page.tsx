@@ -72,7 +72,11 @@ function _buildHeader(child: Children | undefined) {
       <View style={styles.topRow}>
         <MenuButton />
         {child === undefined ? (
-          <ActivityIndicator color={WHITE} style={styles.name} accessibilityLabel="Carregando dependente" />
+          <ActivityIndicator
+            color={WHITE}
+            style={styles.name}
+            accessibilityLabel="Carregando dependente"
+          />
         ) : (
           <Text style={[styles.bold, styles.name, styles.white]} numberOfLines={1}>
             {child.nome ?? ''}

@@ -2,7 +2,14 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Children } from '@/models/children';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
+import {
+  ALL_BUT_DATE,
+  arrived,
+  renderModule,
+  serveScreens,
+  settle,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';

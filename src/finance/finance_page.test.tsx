@@ -4,7 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
+import {
+  ALL_BUT_DATE,
+  arrived,
+  renderModule,
+  serveScreens,
+  settle,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -212,7 +219,9 @@ describe('finance screen', () => {
     sendJson(forAna!, 200, { Dados: { Titulos: BILLS } });
     await settle();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    sendJson(forPedro!, 200, { Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] } });
+    sendJson(forPedro!, 200, {
+      Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] },
+    });
     expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
     expect(rows()).toEqual([['Março ', '2026', 'Mensalidade de Pedro', 'Em aberto', '1.387,90']]);
   });

@@ -2,7 +2,13 @@ import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
-import { type Answer, answering, type LocalServer, type Seen, startLocalServer } from '@/test/local_server';
+import {
+  type Answer,
+  answering,
+  type LocalServer,
+  type Seen,
+  startLocalServer,
+} from '@/test/local_server';
 
 import { HomeBloc } from './home_bloc';
 import { HomeRepository } from './home_repository';
@@ -54,7 +60,11 @@ describe('getPosts', () => {
   test('publishes the posts of "Dados" in server order', async () => {
     const bloc = newBloc();
     await bloc.getPosts(4321, 1, 50);
-    expect(bloc.listPost.value).toEqual([Post.fromJson(first!), Post.fromJson(second!), Post.fromJson(third!)]);
+    expect(bloc.listPost.value).toEqual([
+      Post.fromJson(first!),
+      Post.fromJson(second!),
+      Post.fromJson(third!),
+    ]);
   });
 
   test('a post whose "URL_ANEXO" is null decodes with no attachment', async () => {
@@ -73,7 +83,10 @@ describe('getPosts', () => {
   });
 
   test.each<[string, Answer]>([
-    ['a post with "ID_POST" as a text', { json: { Dados: [first, { ...second, ID_POST: '102' }] } }],
+    [
+      'a post with "ID_POST" as a text',
+      { json: { Dados: [first, { ...second, ID_POST: '102' }] } },
+    ],
     ['an element that is not an object', { json: { Dados: [first, 'post'] } }],
     ['no "Dados"', { json: { Sucesso: true } }],
     ['"Dados" not a list', { json: { Dados: { ID_POST: 1 } } }],
@@ -173,4 +186,3 @@ describe('overlapping requests for different students', () => {
     expect(server.seen).toHaveLength(1);
   });
 });
-

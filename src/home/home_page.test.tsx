@@ -28,10 +28,53 @@ import { HomeRepository } from './home_repository';
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 
 const anaPosts = (fixture.Dados as JsonObject[]).map((json) => Post.fromJson(json));
-const pedroPosts = [new Post(201, 82, 1, 'Treino de futsal remarcado.', '2024-05-15T09:00:00', 'S', undefined, 'http://127.0.0.1/futsal.png', 'N', 1)];
-const ana = new Children(987, 4321, 'Ana Maria Souza', 'Souza', 'http://127.0.0.1/ana.png', undefined, '5º ano', '5º ano A - Ensino Fundamental I', 'Manhã');
-const pedro = new Children(988, 4321.5, 'Pedro Henrique', 'Souza', undefined, undefined, '8º ano', '8º ano B', 'Tarde');
-const semId = new Children(989, undefined, 'Lucas', 'Souza', undefined, undefined, undefined, 'Infantil V', 'Manhã');
+const pedroPosts = [
+  new Post(
+    201,
+    82,
+    1,
+    'Treino de futsal remarcado.',
+    '2024-05-15T09:00:00',
+    'S',
+    undefined,
+    'http://127.0.0.1/futsal.png',
+    'N',
+    1,
+  ),
+];
+const ana = new Children(
+  987,
+  4321,
+  'Ana Maria Souza',
+  'Souza',
+  'http://127.0.0.1/ana.png',
+  undefined,
+  '5º ano',
+  '5º ano A - Ensino Fundamental I',
+  'Manhã',
+);
+const pedro = new Children(
+  988,
+  4321.5,
+  'Pedro Henrique',
+  'Souza',
+  undefined,
+  undefined,
+  '8º ano',
+  '8º ano B',
+  'Tarde',
+);
+const semId = new Children(
+  989,
+  undefined,
+  'Lucas',
+  'Souza',
+  undefined,
+  undefined,
+  undefined,
+  'Infantil V',
+  'Manhã',
+);
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -88,7 +131,10 @@ const requested = () => getPosts.mock.calls.map(([filter]) => filter.toJson());
 function glyph(button: ReactTestInstance): { text: string; color: unknown } {
   const text = within(button).getByText(/.*/, { includeHiddenElements: true });
   const parts: unknown[] = [text.props.children].flat();
-  return { text: parts.filter((part) => typeof part === 'string').join(''), color: StyleSheet.flatten(text.props.style).color };
+  return {
+    text: parts.filter((part) => typeof part === 'string').join(''),
+    color: StyleSheet.flatten(text.props.style).color,
+  };
 }
 const heart = (name: 'heart' | 'heart-outline') =>
   String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name] as number);
@@ -206,10 +252,19 @@ describe('like button', () => {
     const [liked] = await screen.findAllByLabelText('Curtir'); // the first post's "LIKE" is "S"
     expect(glyph(liked!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
     await user.press(liked!);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({ text: heart('heart'), color: '#E43535' });
-    expect(glyph(screen.getAllByLabelText('Curtir')[1]!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+      text: heart('heart'),
+      color: '#E43535',
+    });
+    expect(glyph(screen.getAllByLabelText('Curtir')[1]!)).toEqual({
+      text: heart('heart-outline'),
+      color: '#000000',
+    });
     await user.press(screen.getAllByLabelText('Curtir')[0]!);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+      text: heart('heart-outline'),
+      color: '#000000',
+    });
     expect(getPosts).toHaveBeenCalledTimes(1);
   });
 });
@@ -231,7 +286,11 @@ describe('header', () => {
     const header = screen.getByTestId('cabecalho');
     const [title, name] = within(header).getAllByText('Ana Maria Souza');
     expect(style(header).height).toBe(120);
-    expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 60, height: 60, backgroundColor: '#81D1FF' });
+    expect(style(within(header).getByTestId('foto'))).toMatchObject({
+      width: 60,
+      height: 60,
+      backgroundColor: '#81D1FF',
+    });
     expect(style(name!).fontSize).toBe(20);
     expect(style(title!).opacity).toBe(0);
     // A 31-character class: its first 30 and "...".
@@ -257,10 +316,12 @@ describe('header', () => {
 describe('back navigation', () => {
   test('back does nothing on a feed page, first or pushed from the menu; back works on a page above it, and a reset removes it', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
-    const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const addListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+      });
     // Like the platform: the newest handler first, until one takes the press.
     const pressBack = async () => {
       let taken = false;
@@ -285,7 +346,9 @@ describe('back navigation', () => {
     expect(stack()).toEqual(['feed', 'feed']);
 
     // Signing out resets the stack: that is not going back, and the feed pages go.
-    await act(async () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'other' }] })));
+    await act(async () =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'other' }] })),
+    );
     expect(stack()).toEqual(['other']);
     addListener.mockRestore();
   });

@@ -101,7 +101,9 @@ function _cardFeed(post: Post, now: Date, key: string) {
         <Like like={post.like} idpost={post.idpost} />
         {/* Marks a post whose attachment has a second part; it has no action yet. */}
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="move-to-inbox" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="move-to-inbox" size={size} color={color} />
+          )}
           iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
           size={26}
           onPress={() => {}}
@@ -111,7 +113,11 @@ function _cardFeed(post: Post, now: Date, key: string) {
       </View>
       <Divider />
       <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
-      {time === undefined ? <View style={styles.noTime} /> : <Text style={styles.time}>{time}</Text>}
+      {time === undefined ? (
+        <View style={styles.noTime} />
+      ) : (
+        <Text style={styles.time}>{time}</Text>
+      )}
     </View>
   );
 }
@@ -139,7 +145,10 @@ function FeedScroll({ children }: { children: ReactNode }) {
           }
           contentContainerStyle={[
             styles.content,
-            { paddingTop: EXPANDED_HEIGHT, minHeight: viewHeight + EXPANDED_HEIGHT - COLLAPSED_HEIGHT },
+            {
+              paddingTop: EXPANDED_HEIGHT,
+              minHeight: viewHeight + EXPANDED_HEIGHT - COLLAPSED_HEIGHT,
+            },
           ]}
         >
           {children}

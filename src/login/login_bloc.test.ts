@@ -64,12 +64,28 @@ test('the token body: plain logins unchanged, others form-encoded so they cannot
 
 test.each([
   ['a guardian', 200, { access_token: 'tok', perfil: 'RSP' }, undefined, 'tok', 'tok', true],
-  ['another profile', 200, { access_token: 'tok', perfil: 'PRF' }, undefined, INVALID, 'tok', false],
+  [
+    'another profile',
+    200,
+    { access_token: 'tok', perfil: 'PRF' },
+    undefined,
+    INVALID,
+    'tok',
+    false,
+  ],
   ['no profile', 200, { access_token: 'tok' }, undefined, INVALID, 'tok', false],
   ['an error status', 400, { error: 'invalid_grant' }, undefined, INVALID, INVALID, false],
   ['a reply that is not JSON', 200, undefined, '<html></html>', INVALID, INVALID, false],
   ['no access_token', 200, { perfil: 'RSP' }, undefined, INVALID, INVALID, false],
-  ['an access_token that is not a text', 200, { access_token: 12, perfil: 'RSP' }, undefined, INVALID, INVALID, false],
+  [
+    'an access_token that is not a text',
+    200,
+    { access_token: 12, perfil: 'RSP' },
+    undefined,
+    INVALID,
+    INVALID,
+    false,
+  ],
 ])('sign-in refused or accepted: %s', async (_name, status, json, text, result, token, stored) => {
   mockStore.data.set('login', 'before');
   mockStore.data.set('password', 'old');

@@ -16,7 +16,9 @@ export class LoginBloc extends Bloc {
   /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
   sessionToken: string | undefined;
 
-  constructor(private readonly repository: LoginRepository = modules.dependency(AppModule, LoginRepository)) {
+  constructor(
+    private readonly repository: LoginRepository = modules.dependency(AppModule, LoginRepository),
+  ) {
     super();
   }
 

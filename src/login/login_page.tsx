@@ -65,7 +65,12 @@ export function LoginPage() {
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.logoCircle}>
-            <Image source={asset(R.logo)} style={styles.logo} contentFit="cover" accessibilityLabel="Quorvel" />
+            <Image
+              source={asset(R.logo)}
+              style={styles.logo}
+              contentFit="cover"
+              accessibilityLabel="Quorvel"
+            />
           </View>
           <View style={styles.form}>
             <TextInput

@@ -66,11 +66,15 @@ describe('Post', () => {
 
 describe('FilterPost', () => {
   test('writes exactly "Skip", "Take" and "Aluno", in that order, as JSON integers', () => {
-    expect(JSON.stringify(new FilterPost(1, 50, 4321).toJson())).toBe('{"Skip":1,"Take":50,"Aluno":4321}');
+    expect(JSON.stringify(new FilterPost(1, 50, 4321).toJson())).toBe(
+      '{"Skip":1,"Take":50,"Aluno":4321}',
+    );
   });
 
   test('reads back what it writes', () => {
-    expect(FilterPost.fromJson({ Skip: 1, Take: 50, Aluno: 4321 })).toEqual(new FilterPost(1, 50, 4321));
+    expect(FilterPost.fromJson({ Skip: 1, Take: 50, Aluno: 4321 })).toEqual(
+      new FilterPost(1, 50, 4321),
+    );
   });
 
   test.each([

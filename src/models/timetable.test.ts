@@ -9,7 +9,9 @@ describe('DiasSemana.fromJson', () => {
   test('reads the lower-case keys and the lessons in server order', () => {
     const decoded = DiasSemana.fromJson(wednesday!);
     expect([decoded.dia, decoded.diaSemana]).toEqual(['Quarta-feira', 4]);
-    expect(decoded.aulas?.map((a) => [a.horaInicial, a.horaFinal, a.disciplina, a.professor])).toEqual([
+    expect(
+      decoded.aulas?.map((a) => [a.horaInicial, a.horaFinal, a.disciplina, a.professor]),
+    ).toEqual([
       ['07:30:00', '08:20:00', 'Matemática', 'Ana Souza'],
       ['08:20:00', '09:10:00', 'Português', 'Carlos Dias'],
     ]);

@@ -51,7 +51,9 @@ export function readList<T>(
 ): T[] | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  return asArray(value, `"${key}"`).map((element) => fromJson(asObject(element, `"${key}" element`)));
+  return asArray(value, `"${key}"`).map((element) =>
+    fromJson(asObject(element, `"${key}" element`)),
+  );
 }
 
 /** The list under "Dados" (or under "Dados" → inner key), each element decoded. */

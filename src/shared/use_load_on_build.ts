@@ -11,7 +11,8 @@ export function useLoadOnBuild(selection: object, load: () => void): void {
   const built = useRef<{ selection: object; width: number; height: number } | undefined>(undefined);
   useEffect(() => {
     const last = built.current;
-    if (last && last.selection === selection && last.width === width && last.height === height) return;
+    if (last && last.selection === selection && last.width === width && last.height === height)
+      return;
     built.current = { selection, width, height };
     load();
   }, [selection, width, height, load]);

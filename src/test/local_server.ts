@@ -31,7 +31,9 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
   const seen: Seen[] = [];
   const sockets = new Set<Socket>();
   // While holding: the requests waiting for an answer, and their responses as the test sees them.
-  let held: { waiting: { request: Seen; response: ServerResponse }[]; responses: ServerResponse[] } | undefined;
+  let held:
+    | { waiting: { request: Seen; response: ServerResponse }[]; responses: ServerResponse[] }
+    | undefined;
   const server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');

@@ -1,7 +1,9 @@
 import type { KeyValueStore } from '@/shared/key_value_store';
 
 /** The session store kept in memory, for tests. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -47,15 +47,21 @@ describe('getChildrens', () => {
     ['"Dados" without "DiasSemana"', { Dados: { Disciplinas: [] } }],
     ['an element not an object', { Dados: { DiasSemana: [wednesday, 4] } }],
     ['"diaSemana" as a text', { Dados: { DiasSemana: [wednesday, { diaSemana: '6' }] } }],
-    ['a time as a number', { Dados: { DiasSemana: [{ aulas: [{ HoraInicial: 7.3 }], diaSemana: 2 }] } }],
+    [
+      'a time as a number',
+      { Dados: { DiasSemana: [{ aulas: [{ HoraInicial: 7.3 }], diaSemana: 2 }] } },
+    ],
     ['a failing status', { Mensagem: 'erro' }, 503],
-  ])('%s: the load fails and the previous timetable stays', async (_name, failing, failingStatus = 200) => {
-    await bloc.getChildrens();
-    body = failing;
-    status = failingStatus;
-    await expect(bloc.getChildrens()).rejects.toThrow();
-    expect(days()).toHaveLength(4);
-  });
+  ])(
+    '%s: the load fails and the previous timetable stays',
+    async (_name, failing, failingStatus = 200) => {
+      await bloc.getChildrens();
+      body = failing;
+      status = failingStatus;
+      await expect(bloc.getChildrens()).rejects.toThrow();
+      expect(days()).toHaveLength(4);
+    },
+  );
 });
 
 describe('release and reset', () => {

@@ -11,7 +11,9 @@ const rootClient = () => modules.dependency(AppModule, ApiClient);
 /** The timetable screen ("/timetable"): its bloc and repository live while the screen is on the stack. */
 export class TimetableModule extends Module {
   get blocs(): Bind[] {
-    return [singleton(TimetableBloc, () => new TimetableBloc(new TimetableRepository(rootClient())))];
+    return [
+      singleton(TimetableBloc, () => new TimetableBloc(new TimetableRepository(rootClient()))),
+    ];
   }
 
   get dependencies(): Bind[] {

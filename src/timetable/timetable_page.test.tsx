@@ -5,7 +5,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
+import {
+  ALL_BUT_DATE,
+  arrived,
+  renderModule,
+  serveScreens,
+  settle,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -15,7 +22,14 @@ const WEDNESDAY = new Date(2024, 4, 15, 9, 0);
 const SUNDAY = new Date(2024, 4, 19, 9, 0);
 const SELECTED = `rgba(47, 255, 255, ${60 / 255})`;
 const UNSELECTED = `rgba(255, 255, 255, ${90 / 255})`;
-const DAY_NAMES = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
+const DAY_NAMES = [
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+];
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const grade = (...days: unknown[]) => ({ Dados: { DiasSemana: days } });
@@ -41,7 +55,9 @@ describe('timetable screen', () => {
   test('opened on a Wednesday: "Qua" is highlighted and day 4 is shown', async () => {
     openTimetable();
     expect(screen.getByText('Horários')).toBeTruthy();
-    expect(['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((label) => screen.getByText(label))).toHaveLength(6);
+    expect(
+      ['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((label) => screen.getByText(label)),
+    ).toHaveLength(6);
     expect(fills()).toEqual([UNSELECTED, UNSELECTED, SELECTED, UNSELECTED, UNSELECTED, UNSELECTED]);
     expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
     expect(await screen.findByText('Matemática')).toBeTruthy();
@@ -81,7 +97,10 @@ describe('timetable screen', () => {
     ['a time of five characters', '14:35', '14:35'],
     ['a shorter time, shown whole', '9:10', '9:10'],
   ])('%s: %s shows %s', async (_name, time, shown) => {
-    body = grade({ aulas: [{ HoraInicial: time, HoraFinal: null, Disciplina: 'Física' }], diaSemana: 4 });
+    body = grade({
+      aulas: [{ HoraInicial: time, HoraFinal: null, Disciplina: 'Física' }],
+      diaSemana: 4,
+    });
     openTimetable();
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -91,13 +110,19 @@ describe('timetable screen', () => {
     openTimetable();
     await screen.findByText('Física');
     const [empty, physics] = screen.getAllByTestId('aula');
-    const texts = (card: ReactTestInstance) => within(card).queryAllByText(/.+/).map((n) => n.props.children);
+    const texts = (card: ReactTestInstance) =>
+      within(card)
+        .queryAllByText(/.+/)
+        .map((n) => n.props.children);
     expect(texts(empty!)).toEqual([]);
     expect(texts(physics!)).toEqual(['Física']);
   });
 
   test('a day without lessons and a timetable without the day both leave the card empty', async () => {
-    body = grade({ aulas: null, diaSemana: 4 }, { aulas: [{ Disciplina: 'Física' }], diaSemana: 2 });
+    body = grade(
+      { aulas: null, diaSemana: 4 },
+      { aulas: [{ Disciplina: 'Física' }], diaSemana: 2 },
+    );
     openTimetable();
     await settle();
     expect(subjects()).toEqual([]);

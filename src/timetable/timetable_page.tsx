@@ -118,7 +118,9 @@ function _buildHeader() {
 function _daysOfWeek(selectedDay: number, select: (day: number) => void) {
   return (
     <View style={styles.days}>
-      {DAYS.map(({ label, name, day }) => _button(label, name, day === selectedDay, () => select(day)))}
+      {DAYS.map(({ label, name, day }) =>
+        _button(label, name, day === selectedDay, () => select(day)),
+      )}
     </View>
   );
 }
@@ -175,7 +177,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
   },
-  day: { minWidth: 50, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, alignItems: 'center' },
+  day: {
+    minWidth: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    alignItems: 'center',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   list: { padding: 10 },
   lesson: {

@@ -5,7 +5,13 @@ import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
 import type { Output } from '@/shared/output';
-import { type Answer, answering, type LocalServer, type Seen, startLocalServer } from '@/test/local_server';
+import {
+  type Answer,
+  answering,
+  type LocalServer,
+  type Seen,
+  startLocalServer,
+} from '@/test/local_server';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';

@@ -14,7 +14,10 @@ export class WelcomeModule extends Module {
 
   get dependencies(): Bind[] {
     return [
-      singleton(WelcomeRepository, () => new WelcomeRepository(modules.dependency(AppModule, ApiClient))),
+      singleton(
+        WelcomeRepository,
+        () => new WelcomeRepository(modules.dependency(AppModule, ApiClient)),
+      ),
     ];
   }
 

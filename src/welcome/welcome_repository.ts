@@ -21,7 +21,9 @@ export class WelcomeRepository {
 
   /** Makes the enrolment current on the server; errors reach the caller. */
   async setMatricula(idmatricula: number): Promise<unknown> {
-    const reply = await this.client.post(`/v1/matricula/setmatricula/${wholeNumberText(idmatricula)}`);
+    const reply = await this.client.post(
+      `/v1/matricula/setmatricula/${wholeNumberText(idmatricula)}`,
+    );
     return reply.data;
   }
 

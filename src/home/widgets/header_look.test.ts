@@ -9,16 +9,19 @@ describe('header look by collapse distance', () => {
     [3, 117, 57, 19, 13.4, 1, 0.025],
     [30, 90, 30, 10, 8, 0.7, 0.25],
     [59, 61, 1, 0.333, 2.2, 0.41, 0.492],
-  ])('d = %p shows the profile block at its size', (d, height, photo, name, turma, profile, title) => {
-    const look = headerLook(d, EXPANDED);
-    expect(look.showProfile).toBe(true);
-    expect(look.height).toBe(height);
-    expect(look.photoSide).toBeCloseTo(photo);
-    expect(look.nameSize).toBeCloseTo(name, 2);
-    expect(look.classSize).toBeCloseTo(turma);
-    expect(look.profileOpacity).toBeCloseTo(profile);
-    expect(look.titleOpacity).toBeCloseTo(title, 3);
-  });
+  ])(
+    'd = %p shows the profile block at its size',
+    (d, height, photo, name, turma, profile, title) => {
+      const look = headerLook(d, EXPANDED);
+      expect(look.showProfile).toBe(true);
+      expect(look.height).toBe(height);
+      expect(look.photoSide).toBeCloseTo(photo);
+      expect(look.nameSize).toBeCloseTo(name, 2);
+      expect(look.classSize).toBeCloseTo(turma);
+      expect(look.profileOpacity).toBeCloseTo(profile);
+      expect(look.titleOpacity).toBeCloseTo(title, 3);
+    },
+  );
 
   test.each([
     // d, height, profile opacity, top-row name opacity

@@ -44,5 +44,7 @@ export function headerLook(d: number, expandedHeight: number): HeaderLook {
 export function classText(turma: string): string {
   // Counted in characters, so that a letter outside the basic plane is never split.
   const characters = Array.from(turma);
-  return characters.length > CLASS_LIMIT ? `${characters.slice(0, CLASS_LIMIT).join('')}...` : turma;
+  return characters.length > CLASS_LIMIT
+    ? `${characters.slice(0, CLASS_LIMIT).join('')}...`
+    : turma;
 }

@@ -59,7 +59,10 @@ test('requests sent while no token is held cause one sign-in, and both carry the
   const [a, b] = await Promise.all([root.client().get('/v1/a'), root.client().get('/v1/b')]);
   expect([a.status, b.status]).toEqual([200, 200]);
   expect(signIns()).toHaveLength(1);
-  expect(apiRequests().map((r) => r.headers.authorization)).toEqual(['Bearer token-1', 'Bearer token-1']);
+  expect(apiRequests().map((r) => r.headers.authorization)).toEqual([
+    'Bearer token-1',
+    'Bearer token-1',
+  ]);
 });
 
 test('a request answered 403 once is signed in again and repeated; the caller gets the 200', async () => {
@@ -75,7 +78,10 @@ test('a request answered 403 once is signed in again and repeated; the caller ge
   const reply = await root.client().get('/v1/pessoa/dependentesresponsavel');
   expect(reply).toMatchObject({ status: 200, data: { Dados: [1] } });
   expect(root.loginBloc().sessionToken).toBe('token-1');
-  expect(apiRequests().map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer token-1']);
+  expect(apiRequests().map((r) => r.headers.authorization)).toEqual([
+    'Bearer old',
+    'Bearer token-1',
+  ]);
   const forPath = (prefix: string) =>
     lines.filter((l) => l === `${prefix} => PATH: /v1/pessoa/dependentesresponsavel`);
   expect(forPath('REQUEST[GET]')).toHaveLength(2);
@@ -84,7 +90,10 @@ test('a request answered 403 once is signed in again and repeated; the caller ge
 
 test('400 is not repeated; the caller gets its status and body', async () => {
   await serve((_req, res) => sendJson(res, 400, { error: 'bad' }));
-  const error = await root.client().post('/v1/post/consultar', { Skip: 1 }).catch((e: unknown) => e);
+  const error = await root
+    .client()
+    .post('/v1/post/consultar', { Skip: 1 })
+    .catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpError);
   expect((error as HttpError).reply).toMatchObject({ status: 400, data: { error: 'bad' } });
   expect(apiRequests()).toHaveLength(1);
@@ -95,18 +104,29 @@ test.each([
   ['always 500', 500, 1 + REPEAT_PAUSES_MS.length, 1],
   ['always 404', 404, 1 + REPEAT_PAUSES_MS.length, 1],
   ['always 403', 403, 2, 2],
-])('a server that answers %s sees a bounded number of requests', async (_name, status, requests, signInCount) => {
-  await serve((_req, res) => sendJson(res, status, { status }));
-  const error = await root.client().get('/v1/matricula/boletim').catch((e: unknown) => e);
-  expect((error as HttpError).reply?.status).toBe(status);
-  expect(apiRequests()).toHaveLength(requests);
-  expect(signIns()).toHaveLength(signInCount);
-});
+])(
+  'a server that answers %s sees a bounded number of requests',
+  async (_name, status, requests, signInCount) => {
+    await serve((_req, res) => sendJson(res, status, { status }));
+    const error = await root
+      .client()
+      .get('/v1/matricula/boletim')
+      .catch((e: unknown) => e);
+    expect((error as HttpError).reply?.status).toBe(status);
+    expect(apiRequests()).toHaveLength(requests);
+    expect(signIns()).toHaveLength(signInCount);
+  },
+);
 
 test('a repeat after 500 that succeeds gives the caller its reply', async () => {
   let calls = 0;
-  await serve((_req, res) => (++calls < 3 ? sendJson(res, 500, {}) : sendJson(res, 200, { fine: 1 })));
-  await expect(root.client().get('/v1/x')).resolves.toMatchObject({ status: 200, data: { fine: 1 } });
+  await serve((_req, res) =>
+    ++calls < 3 ? sendJson(res, 500, {}) : sendJson(res, 200, { fine: 1 }),
+  );
+  await expect(root.client().get('/v1/x')).resolves.toMatchObject({
+    status: 200,
+    data: { fine: 1 },
+  });
   expect(calls).toBe(3);
 });
 
@@ -114,7 +134,12 @@ test.each([
   ['HTML is handed over as text', 'text/html', '<html>oi</html>', '<html>oi</html>'],
   ['JSON is decoded', 'application/json; charset=utf-8', '{"a":[1,2.5]}', { a: [1, 2.5] }],
   ['an empty JSON reply is the empty text', 'application/json', '', ''],
-  ['malformed UTF-8 is replaced, not refused', 'text/plain', Buffer.from([0x61, 0xff, 0x62]), 'a\uFFFDb'],
+  [
+    'malformed UTF-8 is replaced, not refused',
+    'text/plain',
+    Buffer.from([0x61, 0xff, 0x62]),
+    'a\uFFFDb',
+  ],
 ])('reply decoding: %s', async (_name, type, body, expected) => {
   await serve((_req, res) => {
     res.writeHead(200, { 'content-type': type });
@@ -149,7 +174,10 @@ test('paths join the base URL with a single "/"', async () => {
 test('a server that never sends headers fails the call with the connect timeout', async () => {
   await serve(() => undefined);
   const started = Date.now();
-  const error = (await root.client().get('/v1/slow').catch((e: unknown) => e)) as HttpError;
+  const error = (await root
+    .client()
+    .get('/v1/slow')
+    .catch((e: unknown) => e)) as HttpError;
   expect(error.message).toBe('Connecting timeout[8000ms]');
   expect(error.reply).toBeUndefined();
   expect(Date.now() - started).toBeLessThan(9000);
@@ -160,7 +188,10 @@ test('an unreachable server fails the call, unrepeated', async () => {
   await serve((_req, res) => sendJson(res, 200, {}));
   root.loginBloc().sessionToken = 'held';
   await server.close();
-  const error = (await root.client().get('/v1/x').catch((e: unknown) => e)) as HttpError;
+  const error = (await root
+    .client()
+    .get('/v1/x')
+    .catch((e: unknown) => e)) as HttpError;
   expect(error.kind).toBe('connection');
   expect(error.reply).toBeUndefined();
 });

@@ -23,7 +23,11 @@ const isSuccess = (status: number) => (status >= 200 && status < 300) || status 
 
 function toHttpError(error: unknown, options: RequestOptions): HttpError {
   if (error instanceof HttpError) return error;
-  return new HttpError('connection', error instanceof Error ? error.message : String(error), options);
+  return new HttpError(
+    'connection',
+    error instanceof Error ? error.message : String(error),
+    options,
+  );
 }
 
 /** The configured HTTP client: base URL, JSON bodies, hooks in order, and three gates. */
@@ -39,7 +43,11 @@ export class ApiClient {
     this.interceptors = settings.interceptors ?? [new CustomInterceptor(), new AuthInterceptors()];
     this.http = create({
       adapter: fetchAdapter(
-        { baseUrl: base, connectTimeoutMs: settings.connectTimeoutMs, contentType: JSON_CONTENT_TYPE },
+        {
+          baseUrl: base,
+          connectTimeoutMs: settings.connectTimeoutMs,
+          contentType: JSON_CONTENT_TYPE,
+        },
         (options) => {
           const url = joinUrl(base, options.path);
           const query = options.query ? new URLSearchParams(options.query).toString() : '';

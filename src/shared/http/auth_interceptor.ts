@@ -29,7 +29,8 @@ export class AuthInterceptors implements Interceptor {
     const client = modules.dependency(AppModule, ApiClient);
     await AppModule.prefs();
     // A request that got past the gate while another sign-in started waits for that one.
-    while (bloc.sessionToken === undefined && client.requestGate.isClosed) await client.requestGate.pass();
+    while (bloc.sessionToken === undefined && client.requestGate.isClosed)
+      await client.requestGate.pass();
     if (bloc.sessionToken !== undefined) return { ...options, headers: bearer(bloc.sessionToken) };
 
     client.requestGate.close();

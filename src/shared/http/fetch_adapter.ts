@@ -31,7 +31,10 @@ function encodeBody(options: RequestOptions): string | undefined {
  * Sends one request with fetch. fetch exposes no connect phase, so the connect timeout is realised
  * as "no reply headers within the time"; reading the body afterwards has no limit.
  */
-export function fetchAdapter(settings: SendSettings, url: (options: RequestOptions) => string): AxiosAdapter {
+export function fetchAdapter(
+  settings: SendSettings,
+  url: (options: RequestOptions) => string,
+): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const options = config.options as RequestOptions;
     const body = encodeBody(options);
@@ -63,10 +66,19 @@ export function fetchAdapter(settings: SendSettings, url: (options: RequestOptio
       });
     } catch (error) {
       if (timedOut) {
-        throw new HttpError('timeout', `Connecting timeout[${settings.connectTimeoutMs}ms]`, options);
+        throw new HttpError(
+          'timeout',
+          `Connecting timeout[${settings.connectTimeoutMs}ms]`,
+          options,
+        );
       }
-      const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-      throw new HttpError('connection', `${error instanceof Error ? error.message : String(error)}${cause}`, options);
+      const cause =
+        error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+      throw new HttpError(
+        'connection',
+        `${error instanceof Error ? error.message : String(error)}${cause}`,
+        options,
+      );
     } finally {
       clearTimeout(timer);
     }
