@@ -5,7 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,8 +14,26 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { buildServer, type DemoServer } from '../server/app';
 import { LONG_LISTS_LOGIN } from '../server/data/test_accounts';
 import { floorPage } from './floor';
-import { goBack, heapAfterGc, type HeapUse, type PaintMarks, paintProbe, POST_CARD, readMarks, screensOpen } from './probes';
-import { type HeapResult, type Journey, type LatencyResult, markdown, median, type Phases, type Results, runs } from './report';
+import {
+  goBack,
+  heapAfterGc,
+  type HeapUse,
+  type PaintMarks,
+  paintProbe,
+  POST_CARD,
+  readMarks,
+  screensOpen,
+} from './probes';
+import {
+  type HeapResult,
+  type Journey,
+  type LatencyResult,
+  markdown,
+  median,
+  type Phases,
+  type Results,
+  runs,
+} from './report';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
@@ -44,10 +62,10 @@ function chromiumPath(): string {
 function buildWebApp(): void {
   if (process.env.BENCH_DIST) return;
   log(`Exporting the web app to ${DIST} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+  // The same export as npm start and the browser tests: tree-shaken.
+  const result = spawnSync(process.execPath, ['scripts/build_web.mjs', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('the web export failed');
 }
@@ -119,11 +137,18 @@ async function firstPost(browser: Browser, url: string) {
   await signIn(appPage, url, LONG_LISTS_LOGIN);
 
   // The floor signs in with the same account, its digest computed here.
-  const digest = createHash('md5').update(LONG_LISTS_LOGIN.password, 'utf8').digest('hex').toUpperCase();
+  const digest = createHash('md5')
+    .update(LONG_LISTS_LOGIN.password, 'utf8')
+    .digest('hex')
+    .toUpperCase();
   const floor = await newContext(browser);
   await floor.addInitScript(paintProbe(POST_CARD));
-  const html = floorPage(`username=${LONG_LISTS_LOGIN.login}&password=${digest}&grant_type=password`);
-  await floor.route(`${url}/floor.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  const html = floorPage(
+    `username=${LONG_LISTS_LOGIN.login}&password=${digest}&grant_type=password`,
+  );
+  await floor.route(`${url}/floor.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
   const floorTab = await floor.newPage();
 
   const measured = {
@@ -140,7 +165,8 @@ async function firstPost(browser: Browser, url: string) {
       const marks = await readMarks(page);
       await page.goto('about:blank');
       if (run === 0) continue;
-      if (!marks.token || !marks.dependents || !marks.posts) throw new Error(`${kind}: a request is missing from the resource timing`);
+      if (!marks.token || !marks.dependents || !marks.posts)
+        throw new Error(`${kind}: a request is missing from the resource timing`);
       measured[kind].first.push(marks.first);
       measured[kind].fifty.push(marks.fifty - marks.posts.end);
       measured[kind].marks.push(marks);
@@ -152,28 +178,53 @@ async function firstPost(browser: Browser, url: string) {
 }
 
 function phases(marks: PaintMarks[]): Phases {
-  const of = (pick: (m: Required<PaintMarks>) => number) => median(marks.map((m) => pick(m as Required<PaintMarks>)));
+  const of = (pick: (m: Required<PaintMarks>) => number) =>
+    median(marks.map((m) => pick(m as Required<PaintMarks>)));
   return {
     beforeToken: of((m) => m.token.start),
-    requests: of((m) => m.token.end - m.token.start + (m.dependents.end - m.dependents.start) + (m.posts.end - m.posts.start)),
-    betweenRequests: of((m) => m.dependents.start - m.token.end + (m.posts.start - m.dependents.end)),
+    requests: of(
+      (m) =>
+        m.token.end -
+        m.token.start +
+        (m.dependents.end - m.dependents.start) +
+        (m.posts.end - m.posts.start),
+    ),
+    betweenRequests: of(
+      (m) => m.dependents.start - m.token.end + (m.posts.start - m.dependents.end),
+    ),
     postsToFirstCard: of((m) => m.first - m.posts.end),
   };
 }
 
 // --- requests per journey ---------------------------------------------------------------------
 
-async function journeys(browser: Browser, server: DemoServer, url: string, latencyMs: number): Promise<Journey[]> {
+async function journeys(
+  browser: Browser,
+  server: DemoServer,
+  url: string,
+  latencyMs: number,
+): Promise<Journey[]> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await signIn(page, url, MARIA);
   const quiet = Math.max(600, latencyMs * 5);
   const found: Journey[] = [];
-  const during = async (name: string, fewest: number, action: () => Promise<unknown>, note?: string) => {
+  const during = async (
+    name: string,
+    fewest: number,
+    action: () => Promise<unknown>,
+    note?: string,
+  ) => {
     server.requestLog.clear();
     await action();
     const paths = await requestsUntilQuiet(server, quiet);
-    found.push({ name, sent: paths.length, fewest, paths, ...(note === undefined ? {} : { note }) });
+    found.push({
+      name,
+      sent: paths.length,
+      fewest,
+      paths,
+      ...(note === undefined ? {} : { note }),
+    });
   };
   const start = async () => {
     await page.goto(url);
@@ -200,7 +251,9 @@ async function journeys(browser: Browser, server: DemoServer, url: string, laten
       await visible(ready);
     });
     if (entry === 'Horários') {
-      await during('one weekday tap', 1, () => page.getByRole('button', { name: 'Segunda-feira' }).click());
+      await during('one weekday tap', 1, () =>
+        page.getByRole('button', { name: 'Segunda-feira' }).click(),
+      );
     } else if (entry === 'Calendário') {
       await during(
         'one day press',
@@ -209,7 +262,12 @@ async function journeys(browser: Browser, server: DemoServer, url: string, laten
         'the day-press handler fetches, and the redraw it causes fetches again: the events screen is meant to work so',
       );
     } else if (entry === 'Financeiro') {
-      await during('one bill tap', 1, () => page.getByRole('button', { name: /^Fatura / }).first().click());
+      await during('one bill tap', 1, () =>
+        page
+          .getByRole('button', { name: /^Fatura / })
+          .first()
+          .click(),
+      );
     }
   }
   await start();
@@ -256,7 +314,8 @@ async function heap(browser: Browser, url: string): Promise<HeapResult[]> {
       used: pair(first.usedBytes, last.usedBytes),
       objects: pair(first.objectBytes, last.objectBytes),
     });
-    log(`  ${entry}: objects ${(first.objectBytes / 1e6).toFixed(2)} → ${(last.objectBytes / 1e6).toFixed(2)} MB`);
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+    log(`  ${entry}: heap objects ${mb(first.objectBytes)} → ${mb(last.objectBytes)} MB`);
   }
   await context.close();
   return found;
@@ -271,7 +330,13 @@ async function main(): Promise<void> {
   const js = javaScriptSize(DIST);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   const latencies: LatencyResult[] = [];
   let heapResults: HeapResult[] = [];
@@ -309,20 +374,36 @@ async function main(): Promise<void> {
   }
 
   const slow = latencies.find((l) => l.latencyMs === 100);
-  const over = latencies.flatMap((l) => l.journeys.filter((j) => j.sent > j.fewest).map((j) => `${j.name} at ${l.latencyMs} ms: ${j.sent}`));
+  const over = latencies.flatMap((l) =>
+    l.journeys
+      .filter((j) => j.sent > j.fewest)
+      .map((j) => `${j.name} at ${l.latencyMs} ms: ${j.sent}`),
+  );
   const worstHeap = Math.max(...heapResults.map((h) => h.objects.ratio));
   const worstUsed = Math.max(...heapResults.map((h) => h.used.ratio));
   const results: Results = {
     date: new Date().toISOString(),
-    machine: { cpus: cpus().length, node: process.version, chromium: browser.version() },
+    machine: { cpus: availableParallelism(), node: process.version, chromium: browser.version() },
     durationSeconds: Math.round((Date.now() - began) / 1000),
     js,
     latencies,
     heap: heapResults,
     targets: [
-      { name: 'app ÷ floor ≤ 1.5 at 100 ms', met: (slow?.ratio ?? Infinity) <= 1.5, detail: slow ? slow.ratio.toFixed(2) : 'not measured' },
-      { name: 'every journey at the fewest requests', met: over.length === 0, detail: over.length === 0 ? 'all' : over.join('; ') },
-      { name: 'JavaScript ≤ 500 KB gzipped', met: js.gzipBytes <= 500 * 1024, detail: `${(js.gzipBytes / 1024).toFixed(1)} KB` },
+      {
+        name: 'app ÷ floor ≤ 1.5 at 100 ms',
+        met: (slow?.ratio ?? Infinity) <= 1.5,
+        detail: slow ? slow.ratio.toFixed(2) : 'not measured',
+      },
+      {
+        name: 'every journey at the fewest requests',
+        met: over.length === 0,
+        detail: over.length === 0 ? 'all' : over.join('; '),
+      },
+      {
+        name: 'JavaScript ≤ 500 KB gzipped',
+        met: js.gzipBytes <= 500 * 1024,
+        detail: `${(js.gzipBytes / 1024).toFixed(1)} KB`,
+      },
       {
         name: 'heap ratio ≤ 1.1 (snapshot objects)',
         met: worstHeap <= 1.1,

@@ -6,7 +6,15 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -196,6 +204,20 @@ describe('what the feed shows by its list', () => {
     expect(screen.getByText('há 3 minutos')).toBeOnTheScreen();
     expect(screen.getByText('há 59 minutos')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^há /)).toHaveLength(2);
+  });
+  test('a full page of 50 posts shows its first cards at once and then all 50, in list order', async () => {
+    const fifty = Array.from(
+      { length: 50 },
+      (_, i) => new Post(300 + i, 82, 1, `Aviso ${i + 1}`, '2024-05-15T11:00:00', 'N'),
+    );
+    answers.set(4321, fifty);
+    signedIn([ana]);
+    renderFeed();
+    expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(/^Aviso /)).toHaveLength(50));
+    expect(screen.getAllByText(/^Aviso /).map((caption) => caption.props.children)).toEqual(
+      fifty.map((post) => post.legenda),
+    );
   });
 });
 

@@ -14,6 +14,7 @@ import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { useOutput } from '@/shared/use_output';
+import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -27,6 +28,8 @@ import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 const EXPANDED_HEIGHT = 120;
 const SKIP = 1;
 const TAKE = 50;
+// Enough cards to fill a phone screen under the expanded header.
+const FIRST_CARDS = 3;
 const WITH_ATTACHMENT = '#F2C23B';
 const WITHOUT_ATTACHMENT = '#EEEEEE';
 const SORRY_RATIO = 1080 / 720;
@@ -176,8 +179,14 @@ export function HomePage() {
 
   useRefuseBack();
 
+  // The first cards fill the screen at once; the rest follow a frame later.
+  const shown = useStagedList(posts, FIRST_CARDS);
   // Built once per answer, not on every scroll step of the header.
-  const feed = useMemo(() => (posts == null ? null : _feed(posts, new Date())), [posts]);
+  const now = useMemo(() => (posts == null ? null : new Date()), [posts]);
+  const feed = useMemo(
+    () => (posts == null || now === null ? null : _feed(posts.slice(0, shown), now)),
+    [posts, shown, now],
+  );
 
   return <Menu>{feed === null ? <LogoScreen /> : <FeedScroll>{feed}</FeedScroll>}</Menu>;
 }
