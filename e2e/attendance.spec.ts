@@ -1,5 +1,6 @@
 import { watchTogether } from './child_switch';
-import { closeMenu, expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { closeMenu, MARIA, openMenu, signIn } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const BOLETIM = '/v1/matricula/boletim';
 const SET = '/v1/matricula/setmatricula/';
@@ -7,7 +8,10 @@ const SET = '/v1/matricula/setmatricula/';
 const ANA_TEACHER = 'Juliana Martins';
 const PEDRO_TEACHER = 'Roberto Figueiredo';
 
-test('the report card opens from the menu; a subject opens onto its terms', async ({ page, demo }, testInfo) => {
+test('the report card opens from the menu; a subject opens onto its terms', async ({
+  page,
+  demo,
+}, testInfo) => {
   await signIn(page, MARIA);
   await expect.poll(() => demo.requestsTo(SET)).toHaveLength(1);
   await openMenu(page);

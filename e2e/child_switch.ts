@@ -16,19 +16,24 @@ export interface Together {
  * From now on, checks after every DOM change (before the browser paints it) whether the two
  * probes hold at the same time; the returned function reads the counts.
  */
-export async function watchTogether(page: Page, first: Probe, second: Probe): Promise<() => Promise<Together>> {
+export async function watchTogether(
+  page: Page,
+  first: Probe,
+  second: Probe,
+): Promise<() => Promise<Together>> {
   await page.evaluate(
     ([a, b]) => {
       const shown = (probe: Probe): boolean => {
         if ('text' in probe) {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            if (node.textContent?.includes(probe.text) && node.parentElement?.checkVisibility()) return true;
+            if (node.textContent?.includes(probe.text) && node.parentElement?.checkVisibility())
+              return true;
           }
           return false;
         }
-        const avatar = Array.from(document.querySelectorAll(`[aria-label="${probe.ringOf}"]`)).find((el) =>
-          el.checkVisibility(),
+        const avatar = Array.from(document.querySelectorAll(`[aria-label="${probe.ringOf}"]`)).find(
+          (el) => el.checkVisibility(),
         );
         const ring = avatar?.querySelector('[data-testid="avatar-ring"]');
         return ring ? getComputedStyle(ring).borderTopColor === 'rgb(249, 90, 0)' : false;
@@ -42,7 +47,12 @@ export async function watchTogether(page: Page, first: Probe, second: Probe): Pr
         if (x) counts.first += 1;
         if (y) counts.second += 1;
         if (x && y) counts.together += 1;
-      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
     },
     [first, second] as const,
   );

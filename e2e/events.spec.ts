@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { closeMenu, expect, openFromMenu, openMenu, test } from './fixtures';
+import { closeMenu, openFromMenu, openMenu } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const EVENTS = '/v1/matricula/eventos/';
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';

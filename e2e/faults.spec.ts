@@ -69,24 +69,34 @@ async function expectNoMoreRequests(count: () => number, expected: number): Prom
 }
 
 async function expectCredentialsKept(page: Page, account: { login: string; password: string }) {
-  await expect.poll(() => storedCredentials(page)).toEqual({ login: account.login, password: account.password });
+  await expect
+    .poll(() => storedCredentials(page))
+    .toEqual({ login: account.login, password: account.password });
 }
 
-const feedShown = (page: Page) => expect(page.getByRole('button', { name: 'Curtir' }).first()).toBeVisible();
+const feedShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Curtir' }).first()).toBeVisible();
 /** The white logo of the splash, the welcome screen and the feed's loading look. */
 const logoShown = async (page: Page) => {
   await expect(page.getByTestId('logo').last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
 };
-const spinner = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const spinner = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();
 const background = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByRole('button', { name, exact: true })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** Closes the side menu by tapping the covered screen beside its panel. */
 async function closeMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Fechar menu' }).last().click({ position: { x: 370, y: 420 } });
+  await page
+    .getByRole('button', { name: 'Fechar menu' })
+    .last()
+    .click({ position: { x: 370, y: 420 } });
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -95,7 +105,11 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 /** Signs in, then starts again with the stored credentials, as a guardian reopening the app. */
-async function restartSignedIn(page: Page, demo: Demo, prepare: () => Promise<unknown>): Promise<void> {
+async function restartSignedIn(
+  page: Page,
+  demo: Demo,
+  prepare: () => Promise<unknown>,
+): Promise<void> {
   await signIn(page, MARIA);
   await expect.poll(() => served(demo, ENROL)).toBe(1);
   await prepare();
@@ -128,7 +142,8 @@ interface Endpoint {
 
 type Json = Record<string, unknown>;
 const first = (list: unknown): Json => {
-  if (!Array.isArray(list) || list.length === 0) throw new Error('the real reply has no element to spoil');
+  if (!Array.isArray(list) || list.length === 0)
+    throw new Error('the real reply has no element to spoil');
   return list[0] as Json;
 };
 const dados = (json: unknown) => (json as { Dados: Json }).Dados;
@@ -246,7 +261,9 @@ const ENDPOINTS: Endpoint[] = [
     reach: (page) => openFromMenu(page, 'Calendário'),
     failureLook: async (page) => {
       await expect(spinner(page, 'Carregando')).toHaveCount(2);
-      await expect(page.getByText('Eventos', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(
+        page.getByText('Eventos', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
     },
     recover: async (page) => {
       await openFromMenu(page, 'Calendário');
@@ -274,10 +291,18 @@ const ENDPOINTS: Endpoint[] = [
 const BAD_REPLIES: { kind: string; answer: (endpoint: Endpoint) => Answer }[] = [
   {
     kind: 'an HTML page',
-    answer: () => fulfil(200, 'text/html; charset=utf-8', '<!doctype html><title>Manutenção</title><p>Voltamos logo.</p>'),
+    answer: () =>
+      fulfil(
+        200,
+        'text/html; charset=utf-8',
+        '<!doctype html><title>Manutenção</title><p>Voltamos logo.</p>',
+      ),
   },
   { kind: 'garbled JSON', answer: () => fulfil(200, JSON_TYPE, '{"Dados": [{"ID_') },
-  { kind: 'JSON of the wrong shape', answer: (e) => fulfil(200, JSON_TYPE, JSON.stringify(e.wrongShape)) },
+  {
+    kind: 'JSON of the wrong shape',
+    answer: (e) => fulfil(200, JSON_TYPE, JSON.stringify(e.wrongShape)),
+  },
   { kind: 'a key of the wrong type', answer: (e) => changed(e.wrongType) },
   { kind: 'an empty body', answer: () => fulfil(200, JSON_TYPE, '') },
 ];
@@ -287,7 +312,8 @@ for (const endpoint of ENDPOINTS) {
     for (const { kind, answer } of BAD_REPLIES) {
       test(kind, async ({ page, demo }, testInfo) => {
         let fault: Interception | undefined;
-        const install = async () => (fault = await intercept(page, endpoint.path, answer(endpoint)));
+        const install = async () =>
+          (fault = await intercept(page, endpoint.path, answer(endpoint)));
         if (endpoint.reach === 'start') {
           await restartSignedIn(page, demo, install);
         } else {
@@ -300,7 +326,8 @@ for (const endpoint of ENDPOINTS) {
         // A reply with a success status is not repeated, whatever its body.
         await expectNoMoreRequests(() => fault!.count(), 1);
         // A refused sign-in sends nothing else.
-        if (endpoint.path === TOKEN) expect(demo.requests().filter((r) => r.path !== TOKEN)).toEqual([]);
+        if (endpoint.path === TOKEN)
+          expect(demo.requests().filter((r) => r.path !== TOKEN)).toEqual([]);
         if (endpoint.path === DEPENDENTS) {
           expect(served(demo, POSTS) + served(demo, ENROL)).toBe(0);
         }
@@ -318,7 +345,10 @@ for (const endpoint of ENDPOINTS) {
 // A bad reply after a good one: the screens keep their last content (the feed its loading look).
 
 test.describe('a bad reply after a good one', () => {
-  test('the timetable keeps the last loaded lessons when a weekday tap fails', async ({ page, demo }) => {
+  test('the timetable keeps the last loaded lessons when a weekday tap fails', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, MARIA);
     await openFromMenu(page, 'Horários');
     await page.getByRole('button', { name: 'Segunda-feira' }).click();
@@ -340,7 +370,9 @@ test.describe('a bad reply after a good one', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('the bills stay when the fetch of a row tap fails, and the summary follows the tap', async ({ page }) => {
+  test('the bills stay when the fetch of a row tap fails, and the summary follows the tap', async ({
+    page,
+  }) => {
     await signIn(page, MARIA);
     await openFromMenu(page, 'Financeiro');
     await expect(shown(page, 'Próxima Fatura')).toBeVisible();
@@ -388,9 +420,15 @@ test.describe('a bad reply after a good one', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('the feed goes back to its loading look when the posts of another child fail', async ({ page }) => {
+  test('the feed goes back to its loading look when the posts of another child fail', async ({
+    page,
+  }) => {
     await signIn(page, MARIA);
-    const fault = await intercept(page, POSTS, changed((json) => ({ Dados: [{ ...first(dados(json)), RNUM: 'um' }] })));
+    const fault = await intercept(
+      page,
+      POSTS,
+      changed((json) => ({ Dados: [{ ...first(dados(json)), RNUM: 'um' }] })),
+    );
     await openMenu(page);
     await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
     await closeMenu(page);
@@ -421,7 +459,9 @@ test.describe('an unreachable or failing server', () => {
     await feedShown(page);
   });
 
-  test('down at a first start: the login screen refuses, and signs in once the server is back', async ({ page }) => {
+  test('down at a first start: the login screen refuses, and signs in once the server is back', async ({
+    page,
+  }) => {
     const down = await intercept(page, TOKEN, (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await page.getByPlaceholder('Login').fill(MARIA.login);
@@ -442,8 +482,12 @@ test.describe('an unreachable or failing server', () => {
   }) => {
     const failing: Interception[] = [];
     await restartSignedIn(page, demo, async () => {
-      failing.push(await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}')));
-      failing.push(await intercept(page, SCHOOL, fulfil(500, JSON_TYPE, '{"error":"server_error"}')));
+      failing.push(
+        await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}')),
+      );
+      failing.push(
+        await intercept(page, SCHOOL, fulfil(500, JSON_TYPE, '{"error":"server_error"}')),
+      );
     });
     await expect(page.getByText('Ops!!!')).toBeVisible();
     // The token request has a client of its own, without repeats.
@@ -454,7 +498,9 @@ test.describe('an unreachable or failing server', () => {
     await feedShown(page);
   });
 
-  test('500 twice, then healthy: the repeats bring the report card without the guardian noticing', async ({ page }) => {
+  test('500 twice, then healthy: the repeats bring the report card without the guardian noticing', async ({
+    page,
+  }) => {
     await signIn(page, MARIA);
     let answered = 0;
     const fault = await intercept(page, BOLETIM, async (route) => {
@@ -493,7 +539,11 @@ test.describe('an unreachable or failing server', () => {
     page,
   }) => {
     await signIn(page, MARIA);
-    const fault = await intercept(page, SCHOOL, fulfil(503, 'text/html', '<p>Service Unavailable</p>'));
+    const fault = await intercept(
+      page,
+      SCHOOL,
+      fulfil(503, 'text/html', '<p>Service Unavailable</p>'),
+    );
     await openMenu(page);
     await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
     await closeMenu(page);
@@ -530,11 +580,16 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({ page }) => {
+  test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await signIn(page, MARIA);
     const fault = await intercept(page, BOLETIM, never);
-    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(BOLETIM), timeout: 15_000 });
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (r) => r.url().endsWith(BOLETIM),
+      timeout: 15_000,
+    });
     const opened = Date.now();
     await openFromMenu(page, 'Notas/Faltas');
     await expect(spinner(page, 'Carregando notas')).toBeVisible();
@@ -550,7 +605,10 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('a server that refuses every token: one new sign-in and one repeat, then the loading look', async ({ page, demo }) => {
+  test('a server that refuses every token: one new sign-in and one repeat, then the loading look', async ({
+    page,
+    demo,
+  }) => {
     let refusing: Interception | undefined;
     await restartSignedIn(page, demo, async () => {
       refusing = await intercept(page, SCHOOL, fulfil(403, JSON_TYPE, '{"error":"invalid_token"}'));
@@ -606,7 +664,10 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
   // Each refused request was repeated once and answered.
   for (const path of paths) {
     const statuses = demo.requestsTo(path).map((r) => r.status);
-    expect(statuses.filter((s) => s !== 200 && s !== 403), path).toEqual([]);
+    expect(
+      statuses.filter((s) => s !== 200 && s !== 403),
+      path,
+    ).toEqual([]);
     expect(statuses.at(-1), path).toBe(200);
   }
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
@@ -647,7 +708,10 @@ test.describe('very long lists', () => {
     // The app asks for 50; this server answers every post it has.
     await page.route(
       (url) => url.pathname === POSTS,
-      (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), Take: 500 }) }),
+      (route) =>
+        route.continue({
+          postData: JSON.stringify({ ...route.request().postDataJSON(), Take: 500 }),
+        }),
     );
     const started = Date.now();
     await signIn(page, LONG_LISTS_LOGIN);
@@ -662,7 +726,10 @@ test.describe('very long lists', () => {
     await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });
 
-  test('500 bills: the summary and every row, the last one tappable', async ({ page, demo }, testInfo) => {
+  test('500 bills: the summary and every row, the last one tappable', async ({
+    page,
+    demo,
+  }, testInfo) => {
     await signIn(page, LONG_LISTS_LOGIN);
     await openFromMenu(page, 'Financeiro');
     const rows = page.getByRole('button', { name: /^Fatura / });
@@ -670,7 +737,9 @@ test.describe('very long lists', () => {
     const last = rows.last();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    const lastMonth = page.getByText((await last.getAttribute('aria-label'))!.split(' ')[1]!, { exact: true });
+    const lastMonth = page.getByText((await last.getAttribute('aria-label'))!.split(' ')[1]!, {
+      exact: true,
+    });
     const inRows = await lastMonth.count();
     await last.click();
     await expect(lastMonth).toHaveCount(inRows + 1);
@@ -680,18 +749,27 @@ test.describe('very long lists', () => {
     await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });
 
-  test('300 events in a month: every day marked and the selected day listing its events', async ({ page }, testInfo) => {
+  test('300 events in a month: every day marked and the selected day listing its events', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, LONG_LISTS_LOGIN);
     await openFromMenu(page, 'Calendário');
     const today = await page.evaluate(() => {
       const now = new Date();
-      return { day: now.getDate(), days: new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() };
+      return {
+        day: now.getDate(),
+        days: new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate(),
+      };
     });
     await expect(page.getByTestId('event-mark').filter({ visible: true })).toHaveCount(today.days);
-    const ofToday = Array.from({ length: 300 }, (_, i) => (i % today.days) + 1).filter((d) => d === today.day).length;
+    const ofToday = Array.from({ length: 300 }, (_, i) => (i % today.days) + 1).filter(
+      (d) => d === today.day,
+    ).length;
     await expect(page.getByText(/^Atividade extra nº \d+ do mês\.$/)).toHaveCount(ofToday);
     await page.getByRole('button', { name: /^2 de / }).click();
-    const ofSecond = Array.from({ length: 300 }, (_, i) => (i % today.days) + 1).filter((d) => d === 2).length;
+    const ofSecond = Array.from({ length: 300 }, (_, i) => (i % today.days) + 1).filter(
+      (d) => d === 2,
+    ).length;
     await expect(page.getByText(/^Atividade extra nº \d+ do mês\.$/)).toHaveCount(ofSecond);
     await page.screenshot({ path: testInfo.outputPath('events-300.png') });
     await expectCredentialsKept(page, LONG_LISTS_LOGIN);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CARLA, expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { CARLA, MARIA, openMenu, signIn } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const POSTS = '/v1/post/consultar';
 const YELLOW = 'rgb(242, 194, 59)';
@@ -11,10 +12,15 @@ const BLACK = 'rgb(0, 0, 0)';
 const header = (page: Page) => page.getByTestId('cabecalho');
 const headerHeight = async (page: Page) => (await header(page).boundingBox())?.height;
 /** The name in the header's top row, which fades in as it collapses. */
-const topRowName = (page: Page, nome: string) => header(page).getByText(nome, { exact: true }).first();
-const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+const topRowName = (page: Page, nome: string) =>
+  header(page).getByText(nome, { exact: true }).first();
+const opacity = (locator: Locator) =>
+  locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 const glyph = (button: Locator) =>
-  button.locator('div').first().evaluate((el) => ({ text: el.textContent, color: getComputedStyle(el).color }));
+  button
+    .locator('div')
+    .first()
+    .evaluate((el) => ({ text: el.textContent, color: getComputedStyle(el).color }));
 
 test('after sign-in the feed shows the first child’s posts with relative times under the header with photo, name and class', async ({
   page,
@@ -25,7 +31,10 @@ test('after sign-in the feed shows the first child’s posts with relative times
 
   await expect(header(page).getByText('Ana Maria Souza')).toHaveCount(2);
   await expect(header(page).getByText('5º ano A - Ensino Fundamental ...')).toBeVisible();
-  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute('src', /\/images\/avatars\/ana\.png$/);
+  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute(
+    'src',
+    /\/images\/avatars\/ana\.png$/,
+  );
   expect(await headerHeight(page)).toBe(120);
   expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBe(0);
 
@@ -87,7 +96,10 @@ test('switching child in the menu changes the header at once and the cards to th
 
   await expect(header(page).getByText('8º ano B')).toBeVisible();
   // expo-image keeps the previous picture under the new one while it swaps them.
-  await expect(header(page).getByTestId('foto').locator('img').last()).toHaveAttribute('src', /pedro\.png$/);
+  await expect(header(page).getByTestId('foto').locator('img').last()).toHaveAttribute(
+    'src',
+    /pedro\.png$/,
+  );
   await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toBeVisible();
 
   letGo();

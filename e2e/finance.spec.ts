@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { closeMenu, expect, openFromMenu, openMenu, test } from './fixtures';
+import { closeMenu, openFromMenu, openMenu } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const BILLS = '/v1/matricula/financeiro';
 // The demo's bills cover the server's current year.

@@ -68,7 +68,10 @@ export const test = base.extend<AppFixtures>({
 export { expect };
 
 /** Signs in by hand from a fresh start and waits for the feed. */
-export async function signIn(page: Page, account: { login: string; password: string }): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { login: string; password: string },
+): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Login').fill(account.login);
   await page.getByPlaceholder('Senha').fill(account.password);
@@ -106,14 +109,22 @@ export async function openFromMenu(page: Page, entry: string, now: Date): Promis
 /** Everything the page keeps in localStorage, sessionStorage, cookies and IndexedDB, as text (binary values as latin-1). */
 export async function storageDump(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
+    const parts: string[] = [
+      JSON.stringify(localStorage),
+      JSON.stringify(sessionStorage),
+      document.cookie,
+    ];
     const text = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
       if (ArrayBuffer.isView(value)) {
-        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+        return String.fromCharCode(
+          ...new Uint8Array(value.buffer, value.byteOffset, value.byteLength),
+        );
       }
       if (typeof value === 'object' && value !== null) {
-        return Object.entries(value).map(([k, v]) => `${k}=${text(v)}`).join(';');
+        return Object.entries(value)
+          .map(([k, v]) => `${k}=${text(v)}`)
+          .join(';');
       }
       return String(value);
     };

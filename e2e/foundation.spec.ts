@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { expect, MARIA, signIn, storageDump, test } from './fixtures';
+import { MARIA, signIn, storageDump } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const CANVAS = 'rgb(129, 209, 255)';
 
@@ -24,7 +25,10 @@ test('the splash shows the white logo centred on the canvas colour, with no cons
   expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
 });
 
-test('stored credentials survive a reload, and are never kept in clear text', async ({ page, demo }) => {
+test('stored credentials survive a reload, and are never kept in clear text', async ({
+  page,
+  demo,
+}) => {
   await signIn(page, MARIA);
   const dump = await storageDump(page);
   expect(dump).not.toContain(MARIA.password);

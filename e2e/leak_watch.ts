@@ -6,7 +6,9 @@ import { SYMBOLS_LOGIN, LONG_LISTS_LOGIN } from '../server/data/test_accounts';
 import { CARLA, expect, JOAO, MARIA, RAFAEL, storageDump, test as base } from './fixtures';
 
 /** Every password a journey may type, and the forms it could leak in. */
-const PASSWORDS = [MARIA, JOAO, CARLA, RAFAEL, SYMBOLS_LOGIN, LONG_LISTS_LOGIN].map((a) => a.password);
+const PASSWORDS = [MARIA, JOAO, CARLA, RAFAEL, SYMBOLS_LOGIN, LONG_LISTS_LOGIN].map(
+  (a) => a.password,
+);
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -39,16 +41,19 @@ export interface LeakWatch {
   tokens: Set<string>;
 }
 
-const isTokenRequest = (r: SeenRequest) => r.method === 'POST' && new URL(r.url).pathname === '/gerartoken';
+const isTokenRequest = (r: SeenRequest) =>
+  r.method === 'POST' && new URL(r.url).pathname === '/gerartoken';
 
 /** Each place where a password, a digest or a token shows where it must not; empty when none. */
 export function findLeaks(watch: LeakWatch, storage?: string): string[] {
   const tokens = [...watch.tokens];
   const found: string[] = [];
   const look = (where: string, text: string, secrets: string[]) => {
-    for (const secret of secrets) if (secret !== '' && text.includes(secret)) found.push(`${where} holds ${secret}`);
+    for (const secret of secrets)
+      if (secret !== '' && text.includes(secret)) found.push(`${where} holds ${secret}`);
   };
-  for (const line of watch.lines) look(`console line "${line.slice(0, 80)}"`, line, [...CLEAR_PASSWORDS, ...DIGESTS, ...tokens]);
+  for (const line of watch.lines)
+    look(`console line "${line.slice(0, 80)}"`, line, [...CLEAR_PASSWORDS, ...DIGESTS, ...tokens]);
   for (const request of watch.requests) {
     const where = `${request.method} ${request.url}`;
     const { authorization, ...others } = request.headers;
@@ -64,12 +69,15 @@ export function findLeaks(watch: LeakWatch, storage?: string): string[] {
     if (authorization !== undefined) {
       const token = /^Bearer (.+)$/.exec(authorization)?.[1];
       if (token === undefined || !(watch.tokens.has(token) || token === 'invalid')) {
-        found.push(`${where} carries Authorization "${authorization.slice(0, 20)}…", not a bearer token of the token request`);
+        found.push(
+          `${where} carries Authorization "${authorization.slice(0, 20)}…", not a bearer token of the token request`,
+        );
       }
       look(`${where} Authorization`, authorization, [...CLEAR_PASSWORDS, ...DIGESTS]);
     }
   }
-  if (storage !== undefined) look('browser storage', storage, [...CLEAR_PASSWORDS, ...DIGESTS, ...tokens]);
+  if (storage !== undefined)
+    look('browser storage', storage, [...CLEAR_PASSWORDS, ...DIGESTS, ...tokens]);
   return found;
 }
 
@@ -85,7 +93,12 @@ export function watchPage(page: Page): { watch: LeakWatch; settled(): Promise<vo
         .allHeaders()
         .catch(() => request.headers())
         .then((headers) =>
-          watch.requests.push({ method: request.method(), url: request.url(), headers, body: request.postData() ?? '' }),
+          watch.requests.push({
+            method: request.method(),
+            url: request.url(),
+            headers,
+            body: request.postData() ?? '',
+          }),
         ),
     );
   });
@@ -105,7 +118,9 @@ export function watchPage(page: Page): { watch: LeakWatch; settled(): Promise<vo
 }
 
 /** The login and password the app keeps, read and decrypted the way the app's browser store does. */
-export async function storedCredentials(page: Page): Promise<{ login?: string; password?: string }> {
+export async function storedCredentials(
+  page: Page,
+): Promise<{ login?: string; password?: string }> {
   return page.evaluate(async () => {
     // Opening a database that does not exist would create it empty, under the app's feet.
     const existing = new Set((await indexedDB.databases()).map((info) => info.name));
@@ -124,24 +139,34 @@ export async function storedCredentials(page: Page): Promise<{ login?: string; p
       });
     const key = (await read('quorvel-keys', 'keys', 'store-key')) as CryptoKey | undefined;
     const value = async (name: string) => {
-      const sealed = (await read('quorvel-values', 'values', name)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+      const sealed = (await read('quorvel-values', 'values', name)) as
+        { iv: Uint8Array; data: ArrayBuffer } | undefined;
       if (!key || !sealed) return undefined;
-      const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv) }, key, sealed.data);
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(clear);
     };
     const [login, password] = [await value('login'), await value('password')];
-    return { ...(login === undefined ? {} : { login }), ...(password === undefined ? {} : { password }) };
+    return {
+      ...(login === undefined ? {} : { login }),
+      ...(password === undefined ? {} : { password }),
+    };
   });
 }
 
-/** The fixtures' test, with every console line, request and the storage checked for secrets after each test. */
+/** The fixtures' test, with every console line, request and the storage checked for secrets after each test: every spec uses it. */
 export const test = base.extend<{ leakWatch: LeakWatch }>({
   leakWatch: [
     async ({ page }, use) => {
       const { watch, settled } = watchPage(page);
       await use(watch);
       await settled();
-      const storage = page.url().startsWith('http') ? await storageDump(page).catch(() => undefined) : undefined;
+      const storage = page.url().startsWith('http')
+        ? await storageDump(page).catch(() => undefined)
+        : undefined;
       expect(findLeaks(watch, storage)).toEqual([]);
     },
     { auto: true },

@@ -4,13 +4,21 @@ import { type Page, test as plain, expect as plainExpect } from '@playwright/tes
 
 import { SYMBOLS_LOGIN } from '../server/data/test_accounts';
 import { MARIA, openMenu, signIn, storageDump } from './fixtures';
-import { expect, findLeaks, type LeakWatch, type SeenRequest, storedCredentials, test } from './leak_watch';
+import {
+  expect,
+  findLeaks,
+  type LeakWatch,
+  type SeenRequest,
+  storedCredentials,
+  test,
+} from './leak_watch';
 
 // Nothing secret leaves its place: the password only as its digest in the token request, the token
 // only in "Authorization", neither in a console line nor in clear in the browser's storage. Every
 // test of this file and of faults.spec.ts is checked by the leak watch when it ends.
 
-const digest = (password: string) => createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
+const digest = (password: string) =>
+  createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
 const isApi = (r: SeenRequest) => new URL(r.url).pathname.startsWith('/v1/');
 const isToken = (r: SeenRequest) => new URL(r.url).pathname === '/gerartoken';
 
@@ -23,7 +31,9 @@ async function visitEveryScreen(page: Page) {
   ] as const) {
     await openMenu(page);
     await page.getByRole('button', { name: entry }).click();
-    await expect(page.getByText(ready, { exact: true }).filter({ visible: true }).last()).toBeVisible();
+    await expect(
+      page.getByText(ready, { exact: true }).filter({ visible: true }).last(),
+    ).toBeVisible();
   }
 }
 
@@ -38,7 +48,9 @@ test('a whole session: sign-in, every screen, a switch of child, a refused token
   await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
   demo.expireTokens();
   await page.setViewportSize({ width: 390, height: 760 });
-  await expect.poll(() => demo.requests().filter((r) => r.status === 403).length).toBeGreaterThan(0);
+  await expect
+    .poll(() => demo.requests().filter((r) => r.status === 403).length)
+    .toBeGreaterThan(0);
   // The new token's reply must be read before the reload drops it from the page.
   await expect.poll(() => leakWatch.tokens.size).toBe(2);
   expect(demo.requestsTo('/gerartoken')).toHaveLength(2);
@@ -48,7 +60,9 @@ test('a whole session: sign-in, every screen, a switch of child, a refused token
   // The watch saw what it checks: bodies, bearer headers and every token issued.
   await expect.poll(() => leakWatch.tokens.size).toBe(3);
   const tokenRequests = leakWatch.requests.filter(isToken);
-  expect(tokenRequests.map((r) => new URLSearchParams(r.body).get('password'))).toEqual(Array(3).fill(digest(MARIA.password)));
+  expect(tokenRequests.map((r) => new URLSearchParams(r.body).get('password'))).toEqual(
+    Array(3).fill(digest(MARIA.password)),
+  );
   const api = leakWatch.requests.filter(isApi);
   expect(api.length).toBeGreaterThan(10);
   for (const request of api) expect(request.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
@@ -66,10 +80,9 @@ test('a login holding "&" and "=" and a password with accents and symbols leak i
   await visitEveryScreen(page);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Curtir' }).first()).toBeVisible();
-  expect(leakWatch.requests.filter(isToken).map((r) => new URLSearchParams(r.body).get('password'))).toEqual([
-    digest(SYMBOLS_LOGIN.password),
-    digest(SYMBOLS_LOGIN.password),
-  ]);
+  expect(
+    leakWatch.requests.filter(isToken).map((r) => new URLSearchParams(r.body).get('password')),
+  ).toEqual([digest(SYMBOLS_LOGIN.password), digest(SYMBOLS_LOGIN.password)]);
   expect(findLeaks(leakWatch, await storageDump(page))).toEqual([]);
 });
 
@@ -100,16 +113,37 @@ plain.describe('the leak check finds', () => {
   });
 
   for (const [name, plant] of [
-    ['the password in a console line', (w: LeakWatch) => w.lines.push(`login com ${MARIA.password}`)],
-    ['the digest in a console line', (w: LeakWatch) => w.lines.push(`hash ${digest(MARIA.password)}`)],
+    [
+      'the password in a console line',
+      (w: LeakWatch) => w.lines.push(`login com ${MARIA.password}`),
+    ],
+    [
+      'the digest in a console line',
+      (w: LeakWatch) => w.lines.push(`hash ${digest(MARIA.password)}`),
+    ],
     ['the token in a console line', (w: LeakWatch) => w.lines.push(`token ${TOKEN}`)],
     ['the token in a URL', (w: LeakWatch) => (w.requests[1]!.url += `?t=${TOKEN}`)],
     ['the token in another header', (w: LeakWatch) => (w.requests[1]!.headers['x-token'] = TOKEN)],
-    ['the password in a request body', (w: LeakWatch) => (w.requests[1]!.body = `{"senha":"${MARIA.password}"}`)],
-    ['an encoded password in a URL', (w: LeakWatch) => (w.requests[1]!.url += `?p=${encodeURIComponent(SYMBOLS_LOGIN.password)}`)],
-    ['an Authorization that is no issued token', (w: LeakWatch) => (w.requests[1]!.headers.authorization = 'Basic bWFyaWE=')],
-    ['the clear password in the token request', (w: LeakWatch) => (w.requests[0]!.body += `&senha=${MARIA.password}`)],
-    ['an Authorization on the token request', (w: LeakWatch) => (w.requests[0]!.headers.authorization = `Bearer ${TOKEN}`)],
+    [
+      'the password in a request body',
+      (w: LeakWatch) => (w.requests[1]!.body = `{"senha":"${MARIA.password}"}`),
+    ],
+    [
+      'an encoded password in a URL',
+      (w: LeakWatch) => (w.requests[1]!.url += `?p=${encodeURIComponent(SYMBOLS_LOGIN.password)}`),
+    ],
+    [
+      'an Authorization that is no issued token',
+      (w: LeakWatch) => (w.requests[1]!.headers.authorization = 'Basic bWFyaWE='),
+    ],
+    [
+      'the clear password in the token request',
+      (w: LeakWatch) => (w.requests[0]!.body += `&senha=${MARIA.password}`),
+    ],
+    [
+      'an Authorization on the token request',
+      (w: LeakWatch) => (w.requests[0]!.headers.authorization = `Bearer ${TOKEN}`),
+    ],
   ] as const) {
     plain(name, () => {
       const watch = clean();

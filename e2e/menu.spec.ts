@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { findAccount } from '../server/data/accounts';
-import { expect, JOAO, MARIA, openMenu, signIn, test } from './fixtures';
+import { JOAO, MARIA, openMenu, signIn } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const ORANGE = 'rgb(249, 90, 0)';
 const BLUE = 'rgb(27, 182, 227)';

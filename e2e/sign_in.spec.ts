@@ -1,6 +1,10 @@
-import { expect, MARIA, RAFAEL, signIn, test } from './fixtures';
+import { MARIA, RAFAEL, signIn } from './fixtures';
+import { expect, test } from './leak_watch';
 
-test('a fresh start lands on the login screen; empty fields send nothing', async ({ page, demo }) => {
+test('a fresh start lands on the login screen; empty fields send nothing', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/');
   await expect(page.getByPlaceholder('Login')).toBeVisible();
   await expect(page.getByPlaceholder('Senha')).toHaveAttribute('type', 'password');
@@ -44,7 +48,10 @@ test('an account that is not a guardian is refused', async ({ page }) => {
   await expect(page.getByText('Login ou senha inválida')).toBeVisible();
 });
 
-test('the right password goes on to the feed, and a reload signs in by itself', async ({ page, demo }) => {
+test('the right password goes on to the feed, and a reload signs in by itself', async ({
+  page,
+  demo,
+}) => {
   await signIn(page, MARIA);
   expect(demo.requestsTo('/v1/pessoa/dependentesresponsavel')).toHaveLength(1);
   demo.clearRequests();
@@ -59,7 +66,11 @@ test('stored credentials the server now refuses show the dialog; "Ok" leads to t
 }) => {
   await signIn(page, MARIA);
   await page.route('**/gerartoken', (route) =>
-    route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"invalid_grant"}' }),
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: '{"error":"invalid_grant"}',
+    }),
   );
   await page.reload();
   await expect(page.getByText('Ops!!!')).toBeVisible();

@@ -1,14 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { watchTogether } from './child_switch';
-import { closeMenu, expect, MARIA, openMenu, signIn, test } from './fixtures';
+import { closeMenu, MARIA, openMenu, signIn } from './fixtures';
+import { expect, test } from './leak_watch';
 
 const GRADE = '/v1/matricula/grade';
 const SET = '/v1/matricula/setmatricula/';
 // 0x3C2FFFFF and 0x5AFFFFFF; the browser shows the alphas 60/255 and 90/255 to two decimals.
 const SELECTED = 'rgba(47, 255, 255, 0.24)';
 const UNSELECTED = 'rgba(255, 255, 255, 0.35)';
-const DAYS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado'];
+const DAYS = [
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+];
 
 const fills = (page: Page) =>
   Promise.all(
@@ -19,7 +27,11 @@ const fills = (page: Page) =>
     ),
   );
 
-async function openTimetable(page: Page, now: Date, demo: { requestsTo(path: string): readonly unknown[] }) {
+async function openTimetable(
+  page: Page,
+  now: Date,
+  demo: { requestsTo(path: string): readonly unknown[] },
+) {
   await page.clock.setFixedTime(now);
   await signIn(page, MARIA);
   await expect.poll(() => demo.requestsTo(SET)).toHaveLength(1);
@@ -35,7 +47,14 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
   // A Wednesday.
   await openTimetable(page, new Date(2026, 2, 11, 9, 0), demo);
   await expect(page.getByTestId('aula').first()).toBeVisible();
-  expect(await fills(page)).toEqual([UNSELECTED, UNSELECTED, SELECTED, UNSELECTED, UNSELECTED, UNSELECTED]);
+  expect(await fills(page)).toEqual([
+    UNSELECTED,
+    UNSELECTED,
+    SELECTED,
+    UNSELECTED,
+    UNSELECTED,
+    UNSELECTED,
+  ]);
   // Ana studies in the morning: five lessons from 07:30.
   await expect(page.getByTestId('aula')).toHaveCount(5);
   await expect(page.getByText('07:30', { exact: true })).toBeVisible();
@@ -44,7 +63,9 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
   expect(demo.requestsTo(GRADE)).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Sábado' }).click();
-  await expect.poll(() => fills(page)).toEqual([UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, SELECTED]);
+  await expect
+    .poll(() => fills(page))
+    .toEqual([UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, SELECTED]);
   await expect(page.getByText('Reforço de Matemática')).toBeVisible();
   await expect(page.getByTestId('aula')).toHaveCount(2);
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(2);
@@ -55,7 +76,10 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(3);
 });
 
-test('on a Sunday no weekday is highlighted and the card is empty until a day is picked', async ({ page, demo }) => {
+test('on a Sunday no weekday is highlighted and the card is empty until a day is picked', async ({
+  page,
+  demo,
+}) => {
   await openTimetable(page, new Date(2026, 2, 15, 9, 0), demo);
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(1);
   await expect(page.getByLabel('Carregando horários')).toHaveCount(0);
@@ -73,13 +97,24 @@ test('switching child with the timetable open replaces the lessons, never showin
   await expect(page.getByText('07:30', { exact: true })).toBeVisible();
 
   await openMenu(page);
-  const mixed = await watchTogether(page, { ringOf: 'Selecionar Pedro Henrique Souza' }, { text: '07:30' });
+  const mixed = await watchTogether(
+    page,
+    { ringOf: 'Selecionar Pedro Henrique Souza' },
+    { text: '07:30' },
+  );
   await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).last().click();
   // Pedro studies in the afternoon.
   await expect(page.getByText('13:15', { exact: true })).toBeVisible();
   await closeMenu(page);
   await expect(page.getByText('07:30', { exact: true })).toHaveCount(0);
-  expect(await fills(page)).toEqual([UNSELECTED, UNSELECTED, SELECTED, UNSELECTED, UNSELECTED, UNSELECTED]);
+  expect(await fills(page)).toEqual([
+    UNSELECTED,
+    UNSELECTED,
+    SELECTED,
+    UNSELECTED,
+    UNSELECTED,
+    UNSELECTED,
+  ]);
   await page.screenshot({ path: testInfo.outputPath('timetable-pedro.png') });
 
   const counts = await mixed();
