@@ -57,9 +57,13 @@ export function paintProbe(selector: string): string {
 
 /** Waits for 50 cards and reads the marks and the three requests' timing. */
 export async function readMarks(page: Page): Promise<PaintMarks> {
-  await page.waitForFunction(() => (window as unknown as { __paint: { fifty: number } }).__paint.fifty > 0, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __paint: { fifty: number } }).__paint.fifty > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   // No named functions inside: the bench runs under tsx, whose name helper does not exist in the page.
   const found = await page.evaluate((paths) => {
     const marks = (window as unknown as { __paint: { first: number; fifty: number } }).__paint;

@@ -84,20 +84,34 @@ export function markdown(results: Results): string {
   );
   header(['Measure', ...byLatency.map((l) => `latency ${l.latencyMs} ms`)]);
   const count = byLatency[0]?.app.runs.length ?? 0;
-  row([`start with stored credentials → first post card, app (median of ${count})`, ...byLatency.map((l) => ms(l.app.median))]);
+  row([
+    `start with stored credentials → first post card, app (median of ${count})`,
+    ...byLatency.map((l) => ms(l.app.median)),
+  ]);
   row(['the same, floor page', ...byLatency.map((l) => ms(l.floor.median))]);
   row(['app ÷ floor', ...byLatency.map((l) => l.ratio.toFixed(2))]);
   row(['posts reply → 50 cards drawn, app', ...byLatency.map((l) => ms(l.appPostsToFifty.median))]);
-  row(['posts reply → 50 cards drawn, floor', ...byLatency.map((l) => ms(l.floorPostsToFifty.median))]);
+  row([
+    'posts reply → 50 cards drawn, floor',
+    ...byLatency.map((l) => ms(l.floorPostsToFifty.median)),
+  ]);
   const phase = (name: string, key: keyof Phases) =>
-    row([`${name}, app / floor`, ...byLatency.map((l) => `${ms(l.appPhases[key])} / ${ms(l.floorPhases[key])}`)]);
+    row([
+      `${name}, app / floor`,
+      ...byLatency.map((l) => `${ms(l.appPhases[key])} / ${ms(l.floorPhases[key])}`),
+    ]);
   phase('where it goes: navigation → token request sent', 'beforeToken');
   phase('the three requests, sent → answered', 'requests');
   phase('between a reply and the next request', 'betweenRequests');
   phase('posts reply → first card drawn', 'postsToFirstCard');
   lines.push('');
 
-  header(['Journey', ...byLatency.map((l) => `requests at ${l.latencyMs} ms`), 'fewest needed', 'note']);
+  header([
+    'Journey',
+    ...byLatency.map((l) => `requests at ${l.latencyMs} ms`),
+    'fewest needed',
+    'note',
+  ]);
   for (const [index, journey] of (byLatency[0]?.journeys ?? []).entries()) {
     row([
       journey.name,
@@ -108,7 +122,14 @@ export function markdown(results: Results): string {
   }
   lines.push('');
 
-  header(['Feature screen', 'heap objects after 1 open/leave', 'after 30', 'ratio', 'V8 heap used (with compiled code) 1 → 30', 'ratio']);
+  header([
+    'Feature screen',
+    'heap objects after 1 open/leave',
+    'after 30',
+    'ratio',
+    'V8 heap used (with compiled code) 1 → 30',
+    'ratio',
+  ]);
   for (const { screen, objects, used } of results.heap) {
     row([
       screen,
@@ -121,7 +142,10 @@ export function markdown(results: Results): string {
   }
   lines.push('');
 
-  lines.push(`JavaScript: ${results.js.files} files, ${kb(results.js.rawBytes)}, ${kb(results.js.gzipBytes)} gzipped.`, '');
+  lines.push(
+    `JavaScript: ${results.js.files} files, ${kb(results.js.rawBytes)}, ${kb(results.js.gzipBytes)} gzipped.`,
+    '',
+  );
 
   header(['Target', 'met', 'measured']);
   for (const target of results.targets) row([target.name, mark(target.met), target.detail]);

@@ -55,7 +55,10 @@ describe('test accounts', () => {
     const children = dados(await call(base, 'GET', '/v1/pessoa/dependentesresponsavel', token));
     assert.equal(children.length, 1);
     const aluno = (children[0] as { ID_ALUNO: number }).ID_ALUNO;
-    assert.equal(dados(await consultPosts(base, token, { Skip: 1, Take: 50, Aluno: aluno })).length, 50);
+    assert.equal(
+      dados(await consultPosts(base, token, { Skip: 1, Take: 50, Aluno: aluno })).length,
+      50,
+    );
     const all = dados(await consultPosts(base, token, { Skip: 1, Take: 1000, Aluno: aluno }));
     assert.equal(all.length, 500);
     assert.equal(new Set(all.map((post) => (post as { ID_POST: number }).ID_POST)).size, 500);
@@ -65,7 +68,10 @@ describe('test accounts', () => {
       const events = dados(await call(base, 'GET', `/v1/matricula/eventos/${month}`, token));
       assert.equal(events.length, 300);
       for (const event of events) {
-        assert.match((event as { Data: string }).Data, new RegExp(`^\\d{4}-${String(month).padStart(2, '0')}-`));
+        assert.match(
+          (event as { Data: string }).Data,
+          new RegExp(`^\\d{4}-${String(month).padStart(2, '0')}-`),
+        );
       }
     }
     // Real numbers keep their fraction, as the app requires.
