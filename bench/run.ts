@@ -2,7 +2,7 @@
 // 0 and 100 ms of latency (the server's latencyMs, what DEMO_LATENCY_MS sets); prints a markdown
 // table and writes bench/results.json. BENCH_DIST=<dir> measures an existing export instead of
 // building one, BENCH_RUNS=<n> sets the measured starts per latency (7), CHROMIUM_PATH the browser.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { buildServer, type DemoServer } from '../server/app';
 import { LONG_LISTS_LOGIN } from '../server/data/test_accounts';
 import { floorPage } from './floor';
@@ -46,18 +47,6 @@ const HEAP_CYCLES = 30;
 const MARIA = { login: 'maria', password: 'escola123' };
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function buildWebApp(): void {
   if (process.env.BENCH_DIST) return;
@@ -330,13 +319,7 @@ async function main(): Promise<void> {
   const js = javaScriptSize(DIST);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const latencies: LatencyResult[] = [];
   let heapResults: HeapResult[] = [];
