@@ -7,7 +7,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/out',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

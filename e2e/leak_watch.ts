@@ -157,7 +157,7 @@ export async function storedCredentials(
   });
 }
 
-/** The fixtures' test, with every console line, request and the storage checked for secrets after each test: every spec uses it. */
+/** The fixtures' test, with every console line, request and the storage checked for secrets after each test: every browser test uses it. */
 export const test = base.extend<{ leakWatch: LeakWatch }>({
   leakWatch: [
     async ({ page }, use) => {

@@ -15,7 +15,7 @@ import {
 
 // Nothing secret leaves its place: the password only as its digest in the token request, the token
 // only in "Authorization", neither in a console line nor in clear in the browser's storage. Every
-// test of this file and of faults.spec.ts is checked by the leak watch when it ends.
+// test of this file and of faults.e2e.ts is checked by the leak watch when it ends.
 
 const digest = (password: string) =>
   createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
