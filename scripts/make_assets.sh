@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Regenerates every image in assets/img/ from the hand-written SVG sources in assets/src/.
+# Regenerates every image in assets/img/, and the home-screen icons of the web app in
+# public/, from the hand-written SVG sources in assets/src/.
 #
 # Needs: rsvg-convert (librsvg) and ImageMagick 6 at /usr/bin/convert.
 # Optional (smaller files): pngquant, optipng, jpegoptim
@@ -11,6 +12,7 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 SRC="$ROOT/assets/src"
 OUT="$ROOT/assets/img"
+PUBLIC="$ROOT/public"   # copied as it is into the web export
 RSVG="${RSVG:-/usr/bin/rsvg-convert}"
 CONVERT="${CONVERT:-/usr/bin/convert}"   # full path on purpose: use the real ImageMagick
 
@@ -21,15 +23,15 @@ have pngquant || echo "warning: pngquant missing, PNGs will not be quantised" >&
 have optipng || echo "warning: optipng missing, PNGs will not be optimised" >&2
 have jpegoptim || echo "warning: jpegoptim missing, JPEG will not be optimised" >&2
 
-mkdir -p "$OUT"
+mkdir -p "$OUT" "$PUBLIC"
 TMP="$(mktemp -d)"
 trap 'rm -rf "$TMP"' EXIT
 
-# render <source.svg> <output.png> <width> <height> <mode>
+# render <source.svg> <output.png> <width> <height> <mode> [<output folder, assets/img by default>]
 #   mode "smooth": large gradient backgrounds, 256 colours without dithering (keeps files small)
 #   mode "icon":   small artwork with transparency, 256 colours with dithering
 render_png() {
-  local src="$SRC/$1" out="$OUT/$2" w="$3" h="$4" mode="$5"
+  local src="$SRC/$1" out="${6:-$OUT}/$2" w="$3" h="$4" mode="$5"
   local raw="$TMP/$2"
   "$RSVG" -w "$w" -h "$h" "$src" -o "$raw"
   if have pngquant; then
@@ -66,6 +68,10 @@ render_png icon-grade.svg         icon-grade.png    96 96 icon
 render_png icon-finance-color.svg icon-finance.png  96 96 icon
 render_png elipse.svg             elipse.png        32 32 icon
 
+echo "Home-screen icons (public/, named in public/manifest.webmanifest):"
+render_png app_icon.svg icon-192.png 192 192 icon "$PUBLIC"
+render_png app_icon.svg icon-512.png 512 512 icon "$PUBLIC"
+
 echo "Empty feed picture:"
 "$RSVG" -w 1080 -h 720 "$SRC/sorry.svg" -o "$TMP/sorry.png"
 "$CONVERT" "$TMP/sorry.png" -background white -flatten -strip \
@@ -73,4 +79,4 @@ echo "Empty feed picture:"
 if have jpegoptim; then jpegoptim --quiet --strip-all "$OUT/sorry.jpg"; fi
 echo "  sorry.jpg (1080x720)"
 
-echo "Done: $OUT"
+echo "Done: $OUT, $PUBLIC"
