@@ -8,6 +8,8 @@ process.env.TZ = 'America/Sao_Paulo';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Exports dist/ first when it is missing or older than the sources.
+  globalSetup: './scripts/e2e_setup.mjs',
   outputDir: 'e2e/out',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
