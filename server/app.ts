@@ -84,7 +84,7 @@ function createFastify(limits: TimeLimits): FastifyInstance {
     logger: false,
     frameworkErrors: frameworkError,
     clientErrorHandler: answerClientError,
-    // Answered by attachClosing, in the server's own words.
+    // Fastify's 503 has its own shape; closing replies close their connections instead.
     return503OnClosing: false,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,

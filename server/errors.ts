@@ -23,7 +23,7 @@ const FAILURES: Readonly<Record<number, Failure>> = {
   415: { code: 'unsupported_media_type', description: 'Tipo de conteúdo ilegível.' },
   431: { code: 'headers_too_large', description: 'Cabeçalhos grandes demais.' },
   500: INTERNAL,
-  503: { code: 'unavailable', description: 'O servidor de demonstração está encerrando.' },
+  503: { code: 'unavailable', description: 'O servidor de demonstração está indisponível.' },
 };
 
 export function failureOf(status: number): Failure {
