@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, CompressedFiles } from './compression';
-import { PAGE_POLICY, RESOURCE_POLICY } from './security_headers';
+import { CONTENT_SECURITY_POLICY } from './security_headers';
 import { rawRequest, signIn, startServer, type RawReply, type Running } from './test_support';
 
 const decoded = (reply: RawReply): Buffer => {
@@ -197,9 +197,9 @@ describe('security headers', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('lets the page load only its own scripts, fonts and data, in no frame', () => {
+  it('lets the app load only its own scripts, fonts and data, in no frame', () => {
     const directives = new Map(
-      PAGE_POLICY.split('; ').map((directive) => {
+      CONTENT_SECURITY_POLICY.split('; ').map((directive) => {
         const [name = '', ...sources] = directive.split(' ');
         return [name, sources.join(' ')];
       }),
@@ -212,32 +212,42 @@ describe('security headers', () => {
     assert.equal(directives.get('style-src'), "'self' 'unsafe-inline'");
     assert.equal(directives.get('frame-ancestors'), "'none'");
     assert.equal(directives.get('object-src'), "'none'");
-    assert.ok(!PAGE_POLICY.includes('unsafe-eval'));
+    assert.ok(!CONTENT_SECURITY_POLICY.includes('unsafe-eval'));
   });
 
-  const replies: readonly (readonly [string, string, string, Record<string, string>, string])[] = [
-    ['the page', 'GET', '/', { accept: 'text/html' }, PAGE_POLICY],
-    ['a page path', 'GET', '/finance', { accept: 'text/html' }, PAGE_POLICY],
-    ['a JSON reply', 'POST', '/gerartoken', {}, RESOURCE_POLICY],
-    ['a refusal', 'GET', '/v1/matricula/boletim', {}, RESOURCE_POLICY],
-    ['an unknown path', 'GET', '/v1/nada', {}, RESOURCE_POLICY],
-    ['a picture', 'GET', '/images/avatars/ana.png', {}, RESOURCE_POLICY],
+  const replies: readonly (readonly [string, string, string, Record<string, string>])[] = [
+    ['the page', 'GET', '/', { accept: 'text/html' }],
+    ['a page path', 'GET', '/finance', { accept: 'text/html' }],
+    ['a JSON reply', 'POST', '/gerartoken', {}],
+    ['a refusal', 'GET', '/v1/matricula/boletim', {}],
+    ['an unknown path', 'GET', '/v1/nada', {}],
+    ['a picture', 'GET', '/images/avatars/ana.png', {}],
     [
       'a CORS preflight',
       'OPTIONS',
       '/v1/matricula/boletim',
       { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
-      RESOURCE_POLICY,
     ],
   ];
-  for (const [name, method, path, headers, policy] of replies) {
+  for (const [name, method, path, headers] of replies) {
     it(`labels ${name}`, async () => {
       const reply = await rawRequest(server.base, method, path, headers);
       assert.equal(reply.headers['x-content-type-options'], 'nosniff');
       assert.equal(reply.headers['referrer-policy'], 'no-referrer');
-      assert.equal(reply.headers['content-security-policy'], policy);
+      assert.equal(reply.headers['content-security-policy'], CONTENT_SECURITY_POLICY);
     });
   }
+
+  // The browser copies the headers of a 304 onto the page it keeps.
+  it('gives the revalidated page the policy of the page', async () => {
+    const page = await rawRequest(server.base, 'GET', '/', { accept: 'text/html' });
+    const again = await rawRequest(server.base, 'GET', '/', {
+      accept: 'text/html',
+      'if-none-match': String(page.headers.etag),
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers['content-security-policy'], page.headers['content-security-policy']);
+  });
 
   it('labels a reply written straight on the connection too', async () => {
     const { port } = new URL(server.base);
@@ -250,6 +260,6 @@ describe('security headers', () => {
     });
     assert.match(answer, /\r\nx-content-type-options: nosniff\r\n/);
     assert.match(answer, /\r\nreferrer-policy: no-referrer\r\n/);
-    assert.ok(answer.includes(`\r\ncontent-security-policy: ${RESOURCE_POLICY}\r\n`));
+    assert.ok(answer.includes(`\r\ncontent-security-policy: ${CONTENT_SECURITY_POLICY}\r\n`));
   });
 });

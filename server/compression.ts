@@ -1,5 +1,5 @@
 import type { Stats } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -15,6 +15,10 @@ const MIN_BYTES = 1024;
 // Text, fonts and icons of the web app; pictures are compressed already.
 const COMPRESSIBLE_FILE = /\.(?:html|js|mjs|css|json|webmanifest|map|svg|txt|ttf|otf|ico)$/i;
 const COMPRESSIBLE_TYPE = /^(?:application\/json|text\/)/i;
+
+export function isCompressibleFile(path: string): boolean {
+  return COMPRESSIBLE_FILE.test(path);
+}
 
 // br or gzip, whichever the client weighs higher (br on a tie); undefined when
 // it takes neither or asks for the body as it is.
@@ -72,11 +76,25 @@ export class CompressedFiles {
     this.entries.set(key, { size: stat.size, mtimeMs: stat.mtimeMs, bytes });
     return bytes;
   }
+
+  // Brotli ahead of the first request, one file after another so that the
+  // file reads of other requests never queue behind a whole batch.
+  warm(paths: readonly string[]): void {
+    void paths.reduce(
+      (previous, path) =>
+        previous
+          .then(async () => {
+            await this.get(path, await stat(path), 'br');
+          })
+          .catch(() => undefined),
+      Promise.resolve(),
+    );
+  }
 }
 
 // Shared by every server of the process, so the browser tests, which start one
 // per test, compress the bundle once.
-const SHARED_FILES = new CompressedFiles();
+export const SHARED_FILES = new CompressedFiles();
 
 type ServedFile = { readonly path: string; readonly stat: Stats };
 
@@ -129,7 +147,7 @@ export function attachCompression(app: FastifyInstance, files = SHARED_FILES): v
     const type = reply.getHeader('content-type');
     const compressible =
       file !== undefined
-        ? COMPRESSIBLE_FILE.test(file.path)
+        ? isCompressibleFile(file.path)
         : typeof type === 'string' && COMPRESSIBLE_TYPE.test(type);
     if (!compressible) return payload;
     addVary(reply, 'accept-encoding');

@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { writeJson } from './json';
 import { pathOf, type LineWriter } from './request_log';
 import { errorBody, HttpError, JSON_TYPE, sendError } from './reply';
-import { RESOURCE_POLICY, SECURITY_HEADERS } from './security_headers';
+import { SECURITY_HEADERS } from './security_headers';
 
 type Failure = { readonly code: string; readonly description: string };
 
@@ -68,7 +68,6 @@ export function rawFailure(status: number): string {
     'content-length': String(Buffer.byteLength(body)),
     'access-control-allow-origin': '*',
     ...SECURITY_HEADERS,
-    'content-security-policy': RESOURCE_POLICY,
     connection: 'close',
   };
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);

@@ -4,7 +4,11 @@ import type { FastifyInstance } from 'fastify';
 // react-native-web writes its styles into <style> elements and style
 // attributes; pictures also come as data: and blob: URLs; it talks only to the
 // server it came from. No page may frame it.
-export const PAGE_POLICY = [
+//
+// One policy on every reply: a 304 that revalidates the page carries no
+// content type, and the browser puts its headers onto the cached page, so a
+// stricter policy for "anything but HTML" would end up on the page itself.
+export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -18,20 +22,15 @@ export const PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// JSON, pictures and scripts are never documents of their own.
-export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
-
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
+  'content-security-policy': CONTENT_SECURITY_POLICY,
 };
 
 export function attachSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     void reply.headers(SECURITY_HEADERS);
-    const type = reply.getHeader('content-type');
-    const page = typeof type === 'string' && type.startsWith('text/html');
-    void reply.header('content-security-policy', page ? PAGE_POLICY : RESOURCE_POLICY);
     return payload;
   });
 }

@@ -1,8 +1,8 @@
-import { existsSync, type Stats } from 'node:fs';
+import { existsSync, readdirSync, type Stats } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { noteServedFile } from './compression';
+import { isCompressibleFile, noteServedFile, SHARED_FILES } from './compression';
 import { isJsonOnlyPath } from './paths';
 import { pathOf } from './request_log';
 import { sendError } from './reply';
@@ -33,6 +33,16 @@ function webAppHeaders(webRoot: string) {
   };
 }
 
+// The page and the bundles first: every start asks for them.
+function startFilesFirst(webRoot: string): string[] {
+  const files = readdirSync(webRoot, { recursive: true, encoding: 'utf8' }).filter(
+    isCompressibleFile,
+  );
+  const rank = (file: string): number =>
+    file === 'index.html' ? 0 : file.startsWith(`_expo${sep}static${sep}`) ? 1 : 2;
+  return files.sort((a, b) => rank(a) - rank(b)).map((file) => join(webRoot, file));
+}
+
 function wantsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
   return (request.method === 'GET' || request.method === 'HEAD') && accept.includes('text/html');
@@ -56,6 +66,7 @@ export async function serveFiles(
   const webRoot = distDir !== null && existsSync(join(distDir, 'index.html')) ? distDir : null;
   const webApp = webRoot !== null;
   if (webRoot !== null) {
+    SHARED_FILES.warm(startFilesFirst(webRoot));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
