@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, CompressedFiles } from './compression';
 import { CONTENT_SECURITY_POLICY } from './security_headers';
-import { rawRequest, signIn, startServer, type RawReply, type Running } from './test_support';
+import {
+  exportedWebApp,
+  rawRequest,
+  signIn,
+  startServer,
+  type RawReply,
+  type Running,
+} from './test_support';
 
 const decoded = (reply: RawReply): Buffer => {
   const encoding = reply.headers['content-encoding'];
@@ -91,11 +90,7 @@ describe('compression of what the server sends', () => {
   let dist: string;
   let server: Running;
   before(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
-    for (const [path, text] of Object.entries(FILES)) {
-      mkdirSync(dirname(join(dist, path)), { recursive: true });
-      writeFileSync(join(dist, path), text);
-    }
+    dist = exportedWebApp(FILES);
     server = await startServer({ distDir: dist, testAccounts: true });
   });
   after(async () => {

@@ -50,6 +50,12 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
+// The time in UTC that shows the same fields.
+function utcTime(wall: WallTime): number {
+  const { year, month, day, hour, minute, second, millisecond } = wall;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+}
+
 // The school's zone (an IANA name such as America/Sao_Paulo).
 export class SchoolZone {
   private readonly format: Intl.DateTimeFormat;
@@ -92,31 +98,13 @@ export class SchoolZone {
   // The moment at which the school's clocks show this time. The offset is
   // looked up twice, so a time just after a change of offset lands right.
   momentOf(wall: WallTime): Date {
-    const asUtc = Date.UTC(
-      wall.year,
-      wall.month - 1,
-      wall.day,
-      wall.hour,
-      wall.minute,
-      wall.second,
-      wall.millisecond,
-    );
+    const asUtc = utcTime(wall);
     const guess = asUtc - this.offsetAt(asUtc);
     return new Date(asUtc - this.offsetAt(guess));
   }
 
   private offsetAt(time: number): number {
-    const wall = this.wallTime(new Date(time));
-    const shown = Date.UTC(
-      wall.year,
-      wall.month - 1,
-      wall.day,
-      wall.hour,
-      wall.minute,
-      wall.second,
-      wall.millisecond,
-    );
-    return shown - time;
+    return utcTime(this.wallTime(new Date(time))) - time;
   }
 }
 

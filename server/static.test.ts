@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, sep } from 'node:path';
+import { join, sep } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { isContentHashed } from './static_files';
-import { call, startServer, type Running } from './test_support';
+import { call, exportedWebApp, startServer, type Running } from './test_support';
 
 const PAGE = '<!doctype html><title>Quorvel</title><div id="root"></div>';
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
@@ -30,11 +30,7 @@ describe('web app files', () => {
   let dist: string;
   let server: Running;
   before(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
-    for (const [path, text] of Object.entries(FILES)) {
-      mkdirSync(dirname(join(dist, path)), { recursive: true });
-      writeFileSync(join(dist, path), text);
-    }
+    dist = exportedWebApp(FILES);
     server = await startServer({ distDir: dist, latencyMs: 400 });
   });
   after(async () => {

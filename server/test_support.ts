@@ -1,7 +1,10 @@
 // Helpers for the server tests: a real server on a free port, spoken to over HTTP.
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { buildServer, DEFAULT_TIME_ZONE, type DemoServer, type ServerOptions } from './app';
 import { parseMoment, SchoolZone } from './dates';
 
@@ -161,4 +164,14 @@ export async function waitUntil(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+// A folder laid out like the web export, from paths ("/index.html") and contents.
+export function exportedWebApp(files: Readonly<Record<string, string>>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), text);
+  }
+  return dist;
 }
