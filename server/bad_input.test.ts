@@ -16,6 +16,15 @@ type Case = {
 
 const filter = (value: object): string => JSON.stringify(value);
 
+// The one error shape: {"error", "error_description"}, both texts, nothing else.
+function assertErrorShape(body: unknown): void {
+  assert.deepEqual(Object.keys(body as object).sort(), ['error', 'error_description']);
+  const { error, error_description } = body as Record<string, unknown>;
+  assert.match(String(error), /^[a-z_]+$/);
+  assert.equal(typeof error_description, 'string');
+  assert.ok(String(error_description).length > 0);
+}
+
 const CASES: readonly Case[] = [
   { name: 'no Authorization', method: 'GET', path: '/v1/matricula/boletim', status: 403 },
   {
@@ -274,9 +283,7 @@ describe('bad input', () => {
       );
       assert.equal(reply.status, testCase.status, reply.text.slice(0, 300));
       assert.equal(reply.type, 'application/json; charset=utf-8');
-      const body = parsed(reply) as { error?: unknown; error_description?: unknown };
-      assert.equal(typeof body.error, 'string');
-      assert.equal(typeof body.error_description, 'string');
+      assertErrorShape(parsed(reply));
     });
   }
 
@@ -285,18 +292,47 @@ describe('bad input', () => {
     assert.equal(reply.headers.get('allow'), 'POST');
   });
 
-  it('answers a garbled request line with 400 and keeps serving', async () => {
-    const { port } = new URL(server.base);
-    const answer = await new Promise<string>((resolve, reject) => {
-      const socket = connect(Number(port), '127.0.0.1', () => socket.end('GARBAGE\r\n\r\n'));
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('end', () => resolve(text));
-      socket.on('error', reject);
+  // Requests the HTTP parser refuses before the framework sees them.
+  const unreadable: readonly (readonly [string, string, number, string])[] = [
+    ['a garbled request line', 'GARBAGE\r\n\r\n', 400, 'invalid_request'],
+    [
+      'headers over 16 KiB',
+      `GET /v1/matricula/grade HTTP/1.1\r\nHost: demo\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'headers_too_large',
+    ],
+    [
+      'a length that is not a number',
+      'POST /gerartoken HTTP/1.1\r\nHost: demo\r\nContent-Length: abc\r\n\r\n',
+      400,
+      'invalid_request',
+    ],
+    [
+      'both a length and chunks',
+      'POST /gerartoken HTTP/1.1\r\nHost: demo\r\nContent-Length: 5\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      'invalid_request',
+    ],
+  ];
+  for (const [name, request, status, code] of unreadable) {
+    it(`answers ${name} with ${status} in JSON and keeps serving`, async () => {
+      const { port } = new URL(server.base);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(head, /\r\ncontent-type: application\/json; charset=utf-8\r\n/);
+      assertErrorShape(JSON.parse(body));
+      assert.equal((JSON.parse(body) as { error: string }).error, code);
+      assert.equal((await call(server.base, 'GET', '/v1/matricula/grade', token)).status, 200);
     });
-    assert.match(answer, /^HTTP\/1\.1 400/);
-    assert.equal((await call(server.base, 'GET', '/v1/matricula/grade', token)).status, 200);
-  });
+  }
 
   it('is still healthy after every bad request above', async () => {
     for (const path of [

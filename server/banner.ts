@@ -28,6 +28,7 @@ export type BannerFacts = {
   readonly tokenTtlSeconds: number;
   readonly latencyMs: number;
   readonly testHooks: boolean;
+  readonly timeZone: string;
 };
 
 export function bannerText(facts: BannerFacts): string {
@@ -38,7 +39,7 @@ export function bannerText(facts: BannerFacts): string {
     facts.webApp
       ? '  Web app: served from dist/ at the same address'
       : '  Web app: dist/ not found, serving the school interface only (npm start builds it)',
-    `  Tokens expire after ${facts.tokenTtlSeconds} s` +
+    `  Local times in ${facts.timeZone}; tokens expire after ${facts.tokenTtlSeconds} s` +
       (facts.latencyMs > 0 ? `; replies delayed by ${facts.latencyMs} ms` : '') +
       (facts.testHooks ? '; test hooks on under /__demo/' : ''),
     '',

@@ -1,5 +1,5 @@
-import type { Clock } from './dates';
-import { DEFAULT_TOKEN_TTL_SECONDS } from './app';
+import { parseMoment, SchoolZone, type Clock } from './dates';
+import { DEFAULT_TIME_ZONE, DEFAULT_TOKEN_TTL_SECONDS } from './app';
 
 export type Config = {
   readonly port: number;
@@ -8,6 +8,7 @@ export type Config = {
   readonly latencyMs: number;
   readonly quiet: boolean;
   readonly testHooks: boolean;
+  readonly timeZone: string;
   readonly clock: Clock;
 };
 
@@ -31,18 +32,31 @@ function flag(env: Env, name: string): boolean {
   return env[name] === '1' || env[name]?.toLowerCase() === 'true';
 }
 
+function zoneFrom(env: Env): SchoolZone {
+  const name = env['DEMO_TZ']?.trim() || DEFAULT_TIME_ZONE;
+  try {
+    return new SchoolZone(name);
+  } catch {
+    throw new Error(
+      `DEMO_TZ=${name} is not valid: expected a zone name such as ${DEFAULT_TIME_ZONE}.`,
+    );
+  }
+}
+
 // DEMO_NOW starts the server's clock at a given moment, then lets it run, so
-// browser tests with a fixed clock see the same relative dates as the app.
-function clockFrom(env: Env): Clock {
+// browser tests with a fixed clock see the same relative dates as the app. A
+// time without a zone is read on the school's clocks.
+function clockFrom(env: Env, zone: SchoolZone): Clock {
   const text = env['DEMO_NOW'];
   if (text === undefined || text.trim() === '') return () => new Date();
-  const start = new Date(text).getTime();
-  if (Number.isNaN(start)) throw new Error(`DEMO_NOW=${text} is not a date.`);
-  const offset = start - Date.now();
+  const start = parseMoment(text, zone);
+  if (start === undefined) throw new Error(`DEMO_NOW=${text} is not a date.`);
+  const offset = start.getTime() - Date.now();
   return () => new Date(Date.now() + offset);
 }
 
 export function readConfig(env: Env): Config {
+  const zone = zoneFrom(env);
   return {
     port: numberSetting(
       env,
@@ -68,6 +82,7 @@ export function readConfig(env: Env): Config {
     ),
     quiet: flag(env, 'DEMO_QUIET'),
     testHooks: flag(env, 'DEMO_TEST_HOOKS'),
-    clock: clockFrom(env),
+    timeZone: zone.timeZone,
+    clock: clockFrom(env, zone),
   };
 }

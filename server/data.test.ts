@@ -9,7 +9,7 @@ import { reportCardFor } from './data/report_cards';
 import { STUDENTS } from './data/students';
 import { timetableFor } from './data/timetables';
 import { writeJson, type Json } from './json';
-import { md5Upper } from './test_support';
+import { md5Upper, SCHOOL_ZONE, schoolMoment } from './test_support';
 
 const read = <T>(value: Json): T => JSON.parse(writeJson(value)) as T;
 const ORIGIN = 'http://demo.test:8080';
@@ -45,6 +45,7 @@ describe('demo accounts', () => {
           tokenTtlSeconds: 900,
           latencyMs: 0,
           testHooks: false,
+          timeZone: 'America/Sao_Paulo',
         }).includes(`${entry.login} / ${entry.password}`),
       );
     }
@@ -82,7 +83,9 @@ describe('demo accounts', () => {
       guardians.some(
         (account) =>
           account.dependents.length === 1 &&
-          account.dependents.every((s) => postsFor(s, ORIGIN, new Date()).length === 0),
+          account.dependents.every(
+            (s) => postsFor(s, ORIGIN, new Date(), SCHOOL_ZONE).length === 0,
+          ),
       ),
       'a guardian whose only dependent has no posts',
     );
@@ -92,11 +95,15 @@ describe('demo accounts', () => {
 });
 
 describe('sample posts', () => {
-  const now = new Date(2026, 11, 19, 10, 30, 0);
-  const all = STUDENTS.flatMap((student) => read<Post[]>(postsFor(student, ORIGIN, now)));
+  const now = schoolMoment('2026-12-19T10:30:00');
+  const all = STUDENTS.flatMap((student) =>
+    read<Post[]>(postsFor(student, ORIGIN, now, SCHOOL_ZONE)),
+  );
 
   it('spread their publication over minutes, hours, days, weeks and months', () => {
-    const ages = all.map((post) => (now.getTime() - Date.parse(post.DATA_PUBLICACAO)) / 60_000);
+    const ages = all.map(
+      (post) => (now.getTime() - schoolMoment(post.DATA_PUBLICACAO).getTime()) / 60_000,
+    );
     const buckets: readonly (readonly [string, number, number])[] = [
       ['under two minutes', 0, 2],
       ['minutes', 2, 60],
@@ -143,13 +150,13 @@ describe('sample posts', () => {
 });
 
 describe('sample report cards, timetables, events and bills', () => {
-  const now = new Date(2026, 11, 19, 10, 30, 0);
+  const today = { year: 2026, month: 12, day: 19 };
 
   it('give marks as texts with a comma and four terms per subject', () => {
-    const subjects = STUDENTS.flatMap((student) => read<Subject[]>(reportCardFor(student, now)));
+    const subjects = STUDENTS.flatMap((student) => read<Subject[]>(reportCardFor(student, today)));
     assert.ok(subjects.length > 0);
     assert.ok(
-      STUDENTS.some((student) => reportCardFor(student, now).length === 0),
+      STUDENTS.some((student) => reportCardFor(student, today).length === 0),
       'an empty report card',
     );
     for (const subject of subjects) {
@@ -167,7 +174,7 @@ describe('sample report cards, timetables, events and bills', () => {
   });
 
   it('leave the marks of terms not begun empty', () => {
-    const march = new Date(2026, 2, 10);
+    const march = { year: 2026, month: 3, day: 10 };
     const subjects = STUDENTS.flatMap((student) => read<Subject[]>(reportCardFor(student, march)));
     for (const subject of subjects) {
       assert.notEqual(subject.Etapas[0]?.Nota, null);
@@ -201,7 +208,7 @@ describe('sample report cards, timetables, events and bills', () => {
 
   it('bill every month, with states that follow the date', () => {
     for (const student of STUDENTS) {
-      const bills = read<Bill[]>(billsFor(student, now));
+      const bills = read<Bill[]>(billsFor(student, today));
       const months = new Set(
         bills
           .filter((bill) => bill.Servico === 'Mensalidade')
@@ -209,14 +216,12 @@ describe('sample report cards, timetables, events and bills', () => {
       );
       assert.equal(months.size, 12, student.nome);
       for (const bill of bills) {
-        const due = new Date(Date.parse(bill.Vencimento));
-        const past =
-          due.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+        const past = bill.Vencimento.slice(0, 10) < '2026-12-19';
         assert.equal(bill.Situacao === 'Em aberto', !past, `${bill.Vencimento} ${bill.Situacao}`);
         assert.equal(bill.Pagamento !== null, bill.Situacao === 'Pago');
       }
     }
-    const midYear = new Date(2026, 5, 15);
+    const midYear = { year: 2026, month: 6, day: 15 };
     const states = new Set(
       STUDENTS.flatMap((student) =>
         read<Bill[]>(billsFor(student, midYear)).map((bill) => bill.Situacao),

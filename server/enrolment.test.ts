@@ -14,6 +14,8 @@ import {
   dados,
   manualClock,
   parsed,
+  SCHOOL_ZONE,
+  schoolMoment,
   setEnrolment,
   signIn,
   startServer,
@@ -24,18 +26,16 @@ const maria = ACCOUNTS.find((account) => account.login === 'maria');
 const joao = ACCOUNTS.find((account) => account.login === 'joao');
 if (maria === undefined || joao === undefined) throw new Error('sample guardians missing');
 
-const clock = manualClock(new Date(2026, 2, 18, 10, 0, 0));
+const clock = manualClock(schoolMoment('2026-03-18T10:00:00'));
+const today = SCHOOL_ZONE.today(clock.now());
 const asRead = (value: Json): unknown => JSON.parse(writeJson(value));
 
 // What each id-less request should answer for a student, from the sample data.
 const expected: readonly (readonly [string, (student: Student) => unknown])[] = [
-  [
-    '/v1/matricula/boletim',
-    (s) => asRead({ Dados: { Disciplinas: reportCardFor(s, clock.now()) } }),
-  ],
+  ['/v1/matricula/boletim', (s) => asRead({ Dados: { Disciplinas: reportCardFor(s, today) } })],
   ['/v1/matricula/grade', (s) => asRead({ Dados: { DiasSemana: timetableFor(s) } })],
-  ['/v1/matricula/eventos/5', (s) => asRead({ Dados: eventsFor(s, clock.now().getFullYear(), 5) })],
-  ['/v1/matricula/financeiro', (s) => asRead({ Dados: { Titulos: billsFor(s, clock.now()) } })],
+  ['/v1/matricula/eventos/5', (s) => asRead({ Dados: eventsFor(s, today.year, 5) })],
+  ['/v1/matricula/financeiro', (s) => asRead({ Dados: { Titulos: billsFor(s, today) } })],
 ];
 
 describe('current enrolment', () => {
@@ -91,16 +91,33 @@ describe('current enrolment', () => {
     }
   });
 
-  it('keeps the current enrolment per token', async () => {
+  it("keeps one current enrolment per guardian, for all of the guardian's tokens", async () => {
     const phone = await signIn(server.base, 'maria', 'escola123');
     const tablet = await signIn(server.base, 'maria', 'escola123');
-    const [first, second] = maria.dependents;
-    assert.ok(first && second);
+    const other = await signIn(server.base, 'joao', 'joao123');
+    const [first, second, third] = maria.dependents;
+    assert.ok(first && second && third);
     await setEnrolment(server.base, phone, second.idMatricula);
-    const onTablet = parsed(await call(server.base, 'GET', '/v1/matricula/financeiro', tablet));
-    const onPhone = parsed(await call(server.base, 'GET', '/v1/matricula/financeiro', phone));
-    assert.deepEqual(onTablet, expected[3]?.[1](first));
-    assert.deepEqual(onPhone, expected[3]?.[1](second));
+    const finance = (token: string): Promise<unknown> =>
+      call(server.base, 'GET', '/v1/matricula/financeiro', token).then(parsed);
+    assert.deepEqual(await finance(tablet), expected[3]?.[1](second));
+    await setEnrolment(server.base, tablet, third.idMatricula);
+    assert.deepEqual(await finance(phone), expected[3]?.[1](third));
+    assert.deepEqual(await finance(other), expected[3]?.[1](joao.dependents[0] as Student));
+  });
+
+  it('answers a new token, after the old ones lapsed, for the enrolment last set', async () => {
+    const token = await signIn(server.base, 'maria', 'escola123');
+    const second = maria.dependents[1];
+    assert.ok(second);
+    await setEnrolment(server.base, token, second.idMatricula);
+    server.demo.sessions.expireAll();
+    assert.equal((await call(server.base, 'GET', '/v1/matricula/boletim', token)).status, 403);
+    const fresh = await signIn(server.base, 'maria', 'escola123');
+    assert.deepEqual(
+      parsed(await call(server.base, 'GET', '/v1/matricula/boletim', fresh)),
+      expected[0]?.[1](second),
+    );
   });
 
   const emptyBodies: readonly (readonly [string, Record<string, string>, string | undefined])[] = [
@@ -186,7 +203,7 @@ describe('POST /v1/post/consultar', () => {
     });
     assert.equal(reply.status, 200);
     const posts = dados(reply) as { RNUM: number; ID_TURMA: number }[];
-    assert.deepEqual(posts, asRead(postsFor(second, server.base, clock.now())));
+    assert.deepEqual(posts, asRead(postsFor(second, server.base, clock.now(), SCHOOL_ZONE)));
     assert.deepEqual(
       posts.map((post) => post.RNUM),
       posts.map((_, index) => index + 1),
@@ -280,7 +297,7 @@ describe('GET /v1/matricula/eventos/:month', () => {
   after(() => server.close());
 
   it('answers only events of that month of the current year, for every month', async () => {
-    const year = clock.now().getFullYear();
+    const { year } = today;
     for (let month = 1; month <= 12; month += 1) {
       const events = dados(
         await call(server.base, 'GET', `/v1/matricula/eventos/${month}`, token),

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     latencyMs: config.latencyMs,
     quiet: config.quiet,
     testHooks: config.testHooks,
+    timeZone: config.timeZone,
     clock: config.clock,
   });
   await server.app.listen({ port: config.port, host: config.host });
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       tokenTtlSeconds: config.tokenTtlSeconds,
       latencyMs: config.latencyMs,
       testHooks: config.testHooks,
+      timeZone: config.timeZone,
     }),
   );
 

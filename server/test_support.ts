@@ -1,7 +1,12 @@
 // Helpers for the server tests: a real server on a free port, spoken to over HTTP.
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildServer, type DemoServer, type ServerOptions } from './app';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { buildServer, DEFAULT_TIME_ZONE, type DemoServer, type ServerOptions } from './app';
+import { parseMoment, SchoolZone } from './dates';
 
 export type Running = {
   readonly base: string;
@@ -14,6 +19,15 @@ export async function startServer(options: ServerOptions = {}): Promise<Running>
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = demo.app.server.address() as AddressInfo;
   return { base: `http://127.0.0.1:${port}`, demo, close: () => demo.app.close() };
+}
+
+export const SCHOOL_ZONE = new SchoolZone(DEFAULT_TIME_ZONE);
+
+// The moment a text names, a zone-less one read on the school's clocks.
+export function schoolMoment(text: string): Date {
+  const moment = parseMoment(text, SCHOOL_ZONE);
+  if (moment === undefined) throw new Error(`not a date: ${text}`);
+  return moment;
 }
 
 // A clock the test moves by hand.
@@ -104,4 +118,60 @@ export function setEnrolment(base: string, token: string, idMatricula: number): 
 
 export function consultPosts(base: string, token: string, filter: object): Promise<Raw> {
   return call(base, 'POST', '/v1/post/consultar', token, JSON.stringify(filter));
+}
+
+export type RawReply = {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  // As sent: still compressed if the server compressed it.
+  readonly body: Buffer;
+};
+
+// A request through node:http, which, unlike fetch, leaves the body as sent.
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}${path}`, { method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+// Bounded polling, for what a test waits on.
+export async function waitUntil(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+// A folder laid out like the web export, from paths ("/index.html") and contents.
+export function exportedWebApp(files: Readonly<Record<string, string>>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), text);
+  }
+  return dist;
 }

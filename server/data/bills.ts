@@ -1,4 +1,4 @@
-import { dayText } from '../dates';
+import { dayNumber, dayText, type CalendarDay } from '../dates';
 import { real, type Json } from '../json';
 import type { Student } from './students';
 
@@ -60,17 +60,14 @@ const PLANS: Readonly<Record<number, Plan>> = {
 
 const DUE_DAY = 10;
 
-function startOfDay(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
 // Every bill of the current year, one "Mensalidade" a month plus the extras.
-export function billsFor(student: Student, now: Date): Json[] {
+// States follow the school's calendar day: a bill is due once its due day has passed.
+export function billsFor(student: Student, today: CalendarDay): Json[] {
   const plan = PLANS[student.idMatricula];
   if (plan === undefined) return [];
-  const year = now.getFullYear();
-  const today = startOfDay(now);
-  const isDue = (month: number): boolean => new Date(year, month - 1, DUE_DAY).getTime() < today;
+  const { year } = today;
+  const isDue = (month: number): boolean =>
+    dayNumber({ year, month, day: DUE_DAY }) < dayNumber(today);
   const latestDue = range(1, 12).filter(isDue).pop();
   const charges: Charge[] = [
     { servico: 'Mensalidade', valor: plan.mensalidade, months: range(1, 12) },

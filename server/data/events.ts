@@ -42,7 +42,7 @@ function easter(year: number): Date {
   const m = Math.floor((a + 11 * h + 22 * l) / 451);
   const month = Math.floor((h + l - 7 * m + 114) / 31);
   const day = ((h + l - 7 * m + 114) % 31) + 1;
-  return new Date(year, month - 1, day);
+  return new Date(Date.UTC(year, month - 1, day));
 }
 
 function fromEaster(
@@ -53,8 +53,10 @@ function fromEaster(
   tipo: Tipo,
 ): SchoolEvent {
   const base = easter(year);
-  const date = new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
-  return event(date.getMonth() + 1, date.getDate(), evento, descricao, tipo);
+  const date = new Date(
+    Date.UTC(base.getUTCFullYear(), base.getUTCMonth(), base.getUTCDate() + days),
+  );
+  return event(date.getUTCMonth() + 1, date.getUTCDate(), evento, descricao, tipo);
 }
 
 function schoolCalendar(year: number): SchoolEvent[] {

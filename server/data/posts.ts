@@ -1,4 +1,4 @@
-import { localIso, localIsoWithMillis, utcIso } from '../dates';
+import { localIso, localIsoWithMillis, utcIso, type SchoolZone } from '../dates';
 import { real, type Json } from '../json';
 import { ANA, GABRIEL, LUCAS, PEDRO, type Student } from './students';
 
@@ -137,10 +137,10 @@ const SAMPLES: readonly PostSample[] = [
   },
 ];
 
-function dateText(moment: Date, style: DateStyle): string {
-  if (style === 'millis') return localIsoWithMillis(moment);
+function dateText(moment: Date, style: DateStyle, zone: SchoolZone): string {
   if (style === 'utc') return utcIso(moment);
-  return localIso(moment);
+  const wall = zone.wallTime(moment);
+  return style === 'millis' ? localIsoWithMillis(wall) : localIso(wall);
 }
 
 function urlAnexo(sample: PostSample, origin: string): string | null {
@@ -150,7 +150,7 @@ function urlAnexo(sample: PostSample, origin: string): string | null {
 }
 
 // The student's posts, newest first, with their row numbers.
-export function postsFor(student: Student, origin: string, now: Date): Json[] {
+export function postsFor(student: Student, origin: string, now: Date, zone: SchoolZone): Json[] {
   return SAMPLES.filter((sample) => sample.turmas.includes(student.idTurma))
     .sort((a, b) => a.ageMinutes - b.ageMinutes)
     .map((sample, index) => {
@@ -161,9 +161,9 @@ export function postsFor(student: Student, origin: string, now: Date): Json[] {
         ID_TURMA: real(student.idTurma),
         ID_UNIDADE: real(student.idUnidade),
         LEGENDA: sample.legenda,
-        DATA_PUBLICACAO: dateText(published, sample.dateStyle ?? 'local'),
+        DATA_PUBLICACAO: dateText(published, sample.dateStyle ?? 'local', zone),
         FL_ATIVO: 'S',
-        DATA_CRIACAO: localIso(created),
+        DATA_CRIACAO: localIso(zone.wallTime(created)),
         URL_ANEXO: urlAnexo(sample, origin),
         LIKE: sample.like,
         RNUM: real(index + 1),

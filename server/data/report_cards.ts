@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../dates';
 import { real, type Json } from '../json';
 import { seeded, type Random } from './seeded';
 import type { Stage, Student } from './students';
@@ -50,9 +51,9 @@ function markText(random: Random, floor: number): string {
   return (floor + steps / 2).toFixed(1).replace('.', ',');
 }
 
-export function reportCardFor(student: Student, now: Date): Json[] {
+export function reportCardFor(student: Student, today: CalendarDay): Json[] {
   const random = seeded(student.idAluno);
-  const month = now.getMonth() + 1;
+  const { month } = today;
   const floor = student.stage === 'fundamental2' ? 4.5 : 6;
   return SUBJECTS[student.stage].map((subject) => {
     let totalFaltas = 0;

@@ -1,7 +1,7 @@
 // Accounts for browser tests and the benchmark only (option testAccounts): never
 // printed with the sample logins.
 import { createHash } from 'node:crypto';
-import { dayText, localIso } from '../dates';
+import { dayText, daysInMonth, localIso, type CalendarDay, type SchoolZone } from '../dates';
 import { real, type Json } from '../json';
 import type { Account } from './accounts';
 import { GABRIEL, type Student } from './students';
@@ -68,18 +68,18 @@ const SERVICES = ['Mensalidade', 'Transporte', 'Material didático', 'Judô', 'U
 const STATES = ['Pago', 'Em aberto', 'Vencido'];
 
 // Newest first, one hour apart, every third with an attachment.
-export function longPosts(student: Student, origin: string, now: Date): Json[] {
+export function longPosts(student: Student, origin: string, now: Date, zone: SchoolZone): Json[] {
   return Array.from({ length: LONG_POSTS }, (_, index) => {
-    const published = new Date(now.getTime() - (index * 60 + 1) * 60_000);
+    const published = localIso(zone.wallTime(new Date(now.getTime() - (index * 60 + 1) * 60_000)));
     const picture = `${origin}/images/posts/${PICTURES[index % PICTURES.length] ?? ''}`;
     return {
       ID_POST: real(90_000 + index),
       ID_TURMA: real(student.idTurma),
       ID_UNIDADE: real(student.idUnidade),
       LEGENDA: `Aviso nº ${index + 1}: informações da coordenação para as famílias do 4º ano.`,
-      DATA_PUBLICACAO: localIso(published),
+      DATA_PUBLICACAO: published,
       FL_ATIVO: 'S',
-      DATA_CRIACAO: localIso(published),
+      DATA_CRIACAO: published,
       URL_ANEXO: index % 3 === 0 ? `${picture},aviso-${index + 1}.pdf` : picture,
       LIKE: index % 2 === 0 ? 'S' : 'N',
       RNUM: real(index + 1),
@@ -88,8 +88,8 @@ export function longPosts(student: Student, origin: string, now: Date): Json[] {
 }
 
 // Spread over the twelve months of the current year.
-export function longBills(student: Student, now: Date): Json[] {
-  const year = now.getFullYear();
+export function longBills(student: Student, today: CalendarDay): Json[] {
+  const { year } = today;
   return Array.from({ length: LONG_BILLS }, (_, index) => {
     const month = (index % 12) + 1;
     return {
@@ -107,7 +107,7 @@ export function longBills(student: Student, now: Date): Json[] {
 }
 
 export function longEvents(year: number, month: number): Json[] {
-  const days = new Date(year, month, 0).getDate();
+  const days = daysInMonth(year, month);
   return Array.from({ length: LONG_EVENTS_PER_MONTH }, (_, index) => ({
     Data: dayText(year, month, (index % days) + 1),
     Evento: `Atividade ${index + 1}`,

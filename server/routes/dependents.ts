@@ -13,7 +13,7 @@ export function dependentsRoutes(app: FastifyInstance, context: ServerContext): 
     const session = requireSession(request, context.sessions);
     const origin = originOf(request);
     return sendJson(reply, 200, {
-      Dados: session.account.dependents.map((student) => childRecord(student, origin)),
+      Dados: session.guardian.account.dependents.map((student) => childRecord(student, origin)),
     });
   });
   refuseOtherMethods(app, '/v1/pessoa/dependentesresponsavel', 'GET');
@@ -25,12 +25,12 @@ export function dependentsRoutes(app: FastifyInstance, context: ServerContext): 
     if (!WHOLE_NUMBER.test(id)) throw badRequest('O número da matrícula deve ser um inteiro.');
     const idMatricula = Number(id);
     context.requestLog.note(request, { matricula: idMatricula });
-    const student = session.account.dependents.find(
+    const student = session.guardian.account.dependents.find(
       (dependent) => dependent.idMatricula === idMatricula,
     );
     if (student === undefined)
       throw badRequest('Matrícula não pertence a um dependente deste responsável.');
-    session.current = student;
+    session.guardian.current = student;
     return sendJson(reply, 200, { Sucesso: true });
   });
   refuseOtherMethods(app, '/v1/matricula/setmatricula/:id', 'POST');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession } from '../auth';
-import type { ServerContext } from '../context';
+import { schoolToday, type ServerContext } from '../context';
 import { billsFor } from '../data/bills';
 import { eventsFor } from '../data/events';
 import { reportCardFor } from '../data/report_cards';
@@ -14,19 +14,19 @@ import { refuseOtherMethods } from './methods';
 const MONTH = /^(?:[1-9]|1[0-2])$/;
 
 function currentStudent(session: Session): Student {
-  if (session.current === undefined)
+  if (session.guardian.current === undefined)
     throw badRequest('Nenhuma matrícula selecionada para esta conta.');
-  return session.current;
+  return session.guardian.current;
 }
 
-// These requests name no student: they answer for the session's current enrolment.
+// These requests name no student: they answer for the guardian's current enrolment.
 export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): void {
   const current = (request: FastifyRequest): Student =>
     currentStudent(requireSession(request, context.sessions));
 
   app.get('/v1/matricula/boletim', async (request, reply) =>
     sendJson(reply, 200, {
-      Dados: { Disciplinas: reportCardFor(current(request), context.clock()) },
+      Dados: { Disciplinas: reportCardFor(current(request), schoolToday(context)) },
     }),
   );
   refuseOtherMethods(app, '/v1/matricula/boletim', 'GET');
@@ -41,7 +41,7 @@ export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): v
     const { month } = request.params;
     if (!MONTH.test(month))
       throw badRequest('O mês deve ser um número de 1 a 12, sem zero à esquerda.');
-    const year = context.clock().getFullYear();
+    const { year } = schoolToday(context);
     return sendJson(reply, 200, {
       Dados: hasLongLists(student)
         ? longEvents(year, Number(month))
@@ -52,7 +52,7 @@ export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/v1/matricula/financeiro', async (request, reply) => {
     const student = current(request);
-    const bills = (hasLongLists(student) ? longBills : billsFor)(student, context.clock());
+    const bills = (hasLongLists(student) ? longBills : billsFor)(student, schoolToday(context));
     return sendJson(reply, 200, { Dados: { Titulos: bills } });
   });
   refuseOtherMethods(app, '/v1/matricula/financeiro', 'GET');

@@ -27,12 +27,15 @@ export function postsRoutes(app: FastifyInstance, context: ServerContext): void 
     const take = wholeNumber(filter, 'Take', 0, MAX_TAKE);
     const aluno = wholeNumber(filter, 'Aluno', 0, Number.MAX_SAFE_INTEGER);
     context.requestLog.note(request, { aluno });
-    const student = session.account.dependents.find((dependent) => dependent.idAluno === aluno);
+    const student = session.guardian.account.dependents.find(
+      (dependent) => dependent.idAluno === aluno,
+    );
     if (student === undefined) throw badRequest('Aluno não é dependente deste responsável.');
     const posts = (hasLongLists(student) ? longPosts : postsFor)(
       student,
       originOf(request),
       context.clock(),
+      context.zone,
     );
     return sendJson(reply, 200, { Dados: posts.slice(skip - 1, skip - 1 + take) });
   });
