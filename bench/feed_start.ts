@@ -103,7 +103,7 @@ function checked(marks: StartMarks, kind: string, conditions: Conditions): Start
   const { token, dependents, posts } = marks.requests;
   if (!token || !dependents || !posts)
     throw new Error(`${kind}: a request of the start is missing from the resource timing`);
-  // Every request waits at least the latency: proof that the emulation reached it.
+  // The token request waits at least the latency: proof that the emulation reached the page.
   if (token.end - token.start < conditions.latencyMs - 1)
     throw new Error(`${kind}: the token request took less than the emulated latency`);
   return marks;

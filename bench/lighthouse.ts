@@ -1,6 +1,6 @@
 // Lighthouse (mobile form factor, its default simulated slow 4G and 4× CPU) on the login page
 // of a first start and on the feed of a start with a stored session, in the system Chromium.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,7 +44,12 @@ const pageOf = (runs: RunFigures[]): LighthousePage => ({
   bytes: spread(runs.map((r) => r.bytes)),
 });
 
-export async function lighthouseRuns(demo: Demo, runs: number): Promise<LighthouseResult> {
+/** Runs Lighthouse `runs` times on each page; the last report of each goes to `outDir` (HTML). */
+export async function lighthouseRuns(
+  demo: Demo,
+  runs: number,
+  outDir: string,
+): Promise<LighthouseResult> {
   const { default: lighthouse } = await import('lighthouse');
   // Its own profile: the feed runs need the session that a sign-in stores in IndexedDB there.
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
@@ -63,7 +68,7 @@ export async function lighthouseRuns(demo: Demo, runs: number): Promise<Lighthou
         port,
         onlyCategories: ['performance'],
         logLevel: 'error',
-        output: 'json',
+        output: 'html',
         // The login runs start from empty storage; the feed runs keep the stored session.
         disableStorageReset: page === 'feed',
       });
@@ -74,6 +79,7 @@ export async function lighthouseRuns(demo: Demo, runs: number): Promise<Lighthou
       if ((page === 'feed') !== feedDrawn)
         throw new Error(`lighthouse ${page} run: ${feedDrawn ? 'the feed' : 'no feed'} loaded`);
       version = lhr.lighthouseVersion;
+      writeFileSync(join(outDir, `lighthouse-${page}.html`), String(result.report));
       const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),

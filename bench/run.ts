@@ -108,7 +108,7 @@ async function main(): Promise<void> {
     }
     if (has('lighthouse')) {
       log(`Lighthouse, ${options.runs} runs each on the login page and the feed ...`);
-      lighthouse = await lighthouseRuns(demo, options.runs);
+      lighthouse = await lighthouseRuns(demo, options.runs, OUT);
     }
   } finally {
     await demo.close();
@@ -131,7 +131,9 @@ async function main(): Promise<void> {
   const table = markdown(results);
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   writeFileSync(join(OUT, 'results.md'), `${table}\n`);
-  process.stdout.write(`${table}\n\nWritten: bench/out/results.json, bench/out/results.md\n`);
+  process.stdout.write(
+    `${table}\n\nWritten: bench/out/results.json, bench/out/results.md${lighthouse ? ', bench/out/lighthouse-{login,feed}.html' : ''}\n`,
+  );
 }
 
 main().catch((error: unknown) => {
