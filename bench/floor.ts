@@ -1,15 +1,23 @@
-// The floor page: no framework, the same three sequential requests as a start
-// of the app (token, dependents, posts), then 50 plain cards.
+// The floor pages: no framework, only what a start strictly needs. The feed floor sends the same
+// three sequential requests as a start of the app (token, dependents, posts), then draws 50 plain
+// cards; the login floor draws the two fields and the button. The bench's demo server serves
+// them beside the app, so both meet the same server, cache and network.
+import { createHash } from 'node:crypto';
 
-export const CARD_SELECTOR = '[data-card]';
+import type { FastifyInstance } from 'fastify';
 
-export function floorPage(tokenBody: string): string {
-  return `<!doctype html>
+export const FLOOR_FEED_PATH = '/floor.html';
+export const FLOOR_LOGIN_PATH = '/floor-login.html';
+
+const HEAD = `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Piso</title>
+<title>Piso</title>`;
+
+function feedPage(tokenBody: string): string {
+  return `${HEAD}
 <style>
   body { margin: 0; font-family: sans-serif; background: #81d1ff; }
   article { margin: 8px; background: #fff; border-radius: 12px; overflow: hidden; }
@@ -46,4 +54,43 @@ export function floorPage(tokenBody: string): string {
 </script>
 </body>
 </html>`;
+}
+
+const LOGIN_PAGE = `${HEAD}
+<style>
+  body { margin: 0; min-height: 100vh; display: flex; flex-direction: column; justify-content: center;
+         gap: 12px; padding: 32px; box-sizing: border-box; font-family: sans-serif; background: #81d1ff; }
+  input, button { font: inherit; padding: 14px; border-radius: 4px; border: 1px solid #79747e; }
+  button { border-radius: 999px; border: 0; background: #1976d2; color: #fff; }
+</style>
+</head>
+<body>
+<input placeholder="Login" aria-label="Login" autocapitalize="none">
+<input placeholder="Senha" aria-label="Senha" type="password">
+<button type="button">Entrar</button>
+</body>
+</html>`;
+
+/** Adds the floor pages to the demo server (before it listens); the feed floor signs in as `account`. */
+export function addFloorRoutes(
+  app: FastifyInstance,
+  account: { login: string; password: string },
+): void {
+  // The app sends the password as the upper-case MD5 of its UTF-8 bytes, form-encoded.
+  const digest = createHash('md5').update(account.password, 'utf8').digest('hex').toUpperCase();
+  const body = new URLSearchParams({
+    username: account.login,
+    password: digest,
+    grant_type: 'password',
+  }).toString();
+  const pages = [
+    [FLOOR_FEED_PATH, feedPage(body)],
+    [FLOOR_LOGIN_PATH, LOGIN_PAGE],
+  ] as const;
+  for (const [path, html] of pages) {
+    // The same cache policy as the app's index.html: asked again on every start.
+    app.get(path, (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
+    );
+  }
 }

@@ -1,11 +1,22 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-// What the pages report about themselves, and how the bench drives the app.
+// What the pages report about themselves. The probes are plain JavaScript text added as init
+// scripts, so that no compiler helper ends up in the page; the bench reads them through
+// window.__bench.
 
 /** The like button of a post card, or a card of the floor page. */
 export const POST_CARD = '[aria-label="Curtir"], [data-card]';
-// The three requests of a start, in order.
-const REQUEST_PATHS = ['/gerartoken', '/v1/pessoa/dependentesresponsavel', '/v1/post/consultar'];
+/** The login field of the app and of the login floor. */
+export const LOGIN_FIELD = 'input[placeholder="Login"]';
+
+/** The requests a start with stored credentials sends, by path or path prefix. */
+export const START_REQUESTS = {
+  token: '/gerartoken',
+  dependents: '/v1/pessoa/dependentesresponsavel',
+  setEnrolment: '/v1/matricula/setmatricula/',
+  posts: '/v1/post/consultar',
+} as const;
+export type StartRequest = keyof typeof START_REQUESTS;
 
 /** Start and end (ms from navigation start) of one request, from the resource timing. */
 export interface Span {
@@ -13,136 +24,160 @@ export interface Span {
   end: number;
 }
 
-export interface PaintMarks {
-  /** ms from navigation start to the first post card drawn on screen. */
-  first: number;
-  /** ms from navigation start to 50 post cards drawn. */
-  fifty: number;
-  /** The three requests a start needs, in order. */
-  token?: Span;
-  dependents?: Span;
-  posts?: Span;
+export interface LongTask {
+  start: number;
+  duration: number;
 }
 
+/** ms from navigation start, of one start of a page. */
+export interface StartMarks {
+  /** The document's reply has arrived. */
+  html: number;
+  /** The first script file has arrived (absent on the floor, whose script is inline). */
+  bundle?: number;
+  /** DOMContentLoaded: the deferred bundle has been evaluated. */
+  domContentLoaded: number;
+  /** The frame that draws the first post card on screen begins. */
+  firstFrame: number;
+  /** The first post card is on screen: the task after that frame's paint. */
+  first: number;
+  /** 50 cards drawn (absent when the list never holds 50 at once). */
+  fifty?: number;
+  /** Main-thread tasks over 50 ms, until the page settled. */
+  longTasks: LongTask[];
+  requests: Partial<Record<StartRequest, Span>>;
+}
+
+export interface UsableMarks {
+  /** ms from navigation start until the login field can take a tap: drawn, on top, opaque. */
+  usable: number;
+  /** Bytes of every reply complete by then (headers and encoded bodies, the document included). */
+  bytesBefore: number;
+}
+
+// Shared by both probes: long tasks, resource timing, and "after the next paint".
+const COMMON = `
+  performance.setResourceTimingBufferSize(2000);
+  const bench = { longTasks: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // rAF runs just before the frame is drawn; a task queued there runs after its paint.
+  const afterPaint = (frame, painted) =>
+    requestAnimationFrame(() => {
+      frame(performance.now());
+      setTimeout(() => painted(performance.now()), 0);
+    });
+  const path = (entry) => new URL(entry.name).pathname;
+  const resources = () => performance.getEntriesByType('resource');
+  const navigation = () => performance.getEntriesByType('navigation')[0];`;
+
 /**
- * Init script: watches the document for post cards and notes when the first one (on screen),
- * then 50, are drawn: the task after the next animation frame, i.e. after the paint that shows
- * them. Plain JavaScript text, so that no compiler helper ends up in the page.
+ * Init script: notes when the first post card on screen, then 50 cards, are drawn, and every
+ * long task; settled() is true once 500 ms have passed with no new card and no long task.
  */
-export function paintProbe(selector: string): string {
-  return `(() => {
-  const marks = { first: -1, fifty: -1 };
-  window.__paint = marks;
-  const afterPaint = (note) => requestAnimationFrame(() => setTimeout(note, 0));
+export function cardProbe(selector: string, requests: Record<string, string>): string {
+  return `(() => {${COMMON}
+  Object.assign(bench, { firstFrame: -1, first: -1, fifty: -1, cards: 0, changed: 0 });
   let firstSeen = false;
   let fiftySeen = false;
-  const observer = new MutationObserver(() => {
+  new MutationObserver(() => {
     const cards = document.querySelectorAll(${JSON.stringify(selector)});
+    if (cards.length !== bench.cards) {
+      bench.cards = cards.length;
+      bench.changed = performance.now();
+    }
     const top = cards[0] && cards[0].getBoundingClientRect();
     if (!firstSeen && top && top.width > 0 && top.top < window.innerHeight) {
       firstSeen = true;
-      afterPaint(() => (marks.first = performance.now()));
+      afterPaint((t) => (bench.firstFrame = t), (t) => (bench.first = t));
     }
     if (!fiftySeen && cards.length >= 50) {
       fiftySeen = true;
-      afterPaint(() => {
-        marks.fifty = performance.now();
-        observer.disconnect();
-      });
+      afterPaint(() => {}, (t) => (bench.fifty = t));
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
+  bench.settled = () => {
+    if (bench.first < 0) return false;
+    const ends = bench.longTasks.map((task) => task.start + task.duration);
+    return performance.now() - Math.max(bench.first, bench.changed, ...ends) >= 500;
+  };
+  bench.read = () => {
+    const nav = navigation();
+    const all = resources();
+    const spans = {};
+    for (const [name, prefix] of Object.entries(${JSON.stringify(requests)})) {
+      const entry = all.find((e) => path(e).startsWith(prefix));
+      if (entry) spans[name] = { start: entry.startTime, end: entry.responseEnd };
+    }
+    const script = all.find((e) => e.initiatorType === 'script');
+    return {
+      html: nav.responseEnd,
+      bundle: script ? script.responseEnd : undefined,
+      domContentLoaded: nav.domContentLoadedEventStart,
+      firstFrame: bench.firstFrame,
+      first: bench.first,
+      fifty: bench.fifty > 0 ? bench.fifty : undefined,
+      longTasks: bench.longTasks,
+      requests: spans,
+    };
+  };
 })();`;
 }
 
-/** Waits for 50 cards and reads the marks and the three requests' timing. */
-export async function readMarks(page: Page): Promise<PaintMarks> {
-  await page.waitForFunction(
-    () => (window as unknown as { __paint: { fifty: number } }).__paint.fifty > 0,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  // No named functions inside: the bench runs under tsx, whose name helper does not exist in the page.
-  const found = await page.evaluate((paths) => {
-    const marks = (window as unknown as { __paint: { first: number; fifty: number } }).__paint;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const spans = paths.map((path) =>
-      entries
-        .filter((entry) => new URL(entry.name).pathname === path)
-        .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))
-        .pop(),
-    );
-    return { first: marks.first, fifty: marks.fifty, spans };
-  }, REQUEST_PATHS);
-  const [token, dependents, posts] = found.spans;
-  return { first: found.first, fifty: found.fifty, token, dependents, posts };
-}
-
-/**
- * Leaves the screen on top the way the system back button does on a phone: the web build has no
- * back control of its own, so the bench calls goBack on the top screen's navigation object.
- */
-export async function goBack(page: Page): Promise<void> {
-  const done = await page.evaluate(() => {
-    type Fiber = { return: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    const buttons = document.querySelectorAll('[aria-label="Abrir menu"]');
-    const top = buttons[buttons.length - 1];
-    if (!top) return false;
-    const key = Object.keys(top).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((top as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const navigation = fiber.memoizedProps?.navigation as { goBack?: () => void } | undefined;
-      if (typeof navigation?.goBack === 'function') {
-        navigation.goBack();
-        return true;
-      }
-      fiber = fiber.return;
+/** Init script: notes when the field is drawn on top, opaque and enabled, checked every frame. */
+export function usableProbe(selector: string): string {
+  return `(() => {${COMMON}
+  bench.usable = -1;
+  const opaque = (element) => {
+    for (let e = element; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.99) return false;
+    return true;
+  };
+  const check = () => {
+    const field = document.querySelector(${JSON.stringify(selector)});
+    const box = field && field.getBoundingClientRect();
+    const onTop = box && box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight &&
+      document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === field;
+    if (onTop && !field.disabled && !field.readOnly && opaque(field)) {
+      setTimeout(() => (bench.usable = performance.now()), 0);
+    } else {
+      requestAnimationFrame(check);
     }
-    return false;
-  });
-  if (!done) throw new Error('no screen to leave');
+  };
+  requestAnimationFrame(check);
+  bench.read = () => {
+    const complete = resources().filter((e) => e.responseEnd <= bench.usable);
+    return {
+      usable: bench.usable,
+      bytesBefore: complete.reduce((sum, e) => sum + e.transferSize, navigation().transferSize),
+    };
+  };
+})();`;
 }
 
-/** Screens on the navigation stack that have a menu button. */
-export const screensOpen = (page: Page) => page.locator('[aria-label="Abrir menu"]').count();
+type Bench = { settled?: () => boolean; usable?: number; read: () => unknown };
 
-export interface HeapUse {
-  /** The V8 heap in use (Runtime.getHeapUsage), compiled code included. */
-  usedBytes: number;
-  /** What a heap snapshot finds reachable, without the engine's compiled code. */
-  objectBytes: number;
+/** Waits until the start has settled after its first card, and reads its marks. */
+export async function readStart(page: Page): Promise<StartMarks> {
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: Bench }).__bench.settled?.() === true,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return (await page.evaluate(() =>
+    (window as unknown as { __bench: Bench }).__bench.read(),
+  )) as StartMarks;
 }
 
-/** The heap after forced garbage collections, two ways. */
-export async function heapAfterGc(cdp: CDPSession): Promise<HeapUse> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return { usedBytes: usage.usedSize, objectBytes: await objectBytes(cdp) };
-}
-
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-// The snapshot's nodes of type "code" are what the engine compiled (bytecode, optimised code,
-// feedback): they grow while functions warm up, which is not something the app keeps.
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as Snapshot;
-  const fields = snapshot.snapshot.meta.node_fields;
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
-    if (snapshot.nodes[node + typeAt] !== code) bytes += snapshot.nodes[node + sizeAt] ?? 0;
-  }
-  return bytes;
+/** Waits until the login field is usable, and reads when and after how many bytes. */
+export async function readUsable(page: Page): Promise<UsableMarks> {
+  await page.waitForFunction(
+    () => ((window as unknown as { __bench: Bench }).__bench.usable ?? -1) > 0,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return (await page.evaluate(() =>
+    (window as unknown as { __bench: Bench }).__bench.read(),
+  )) as UsableMarks;
 }

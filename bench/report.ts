@@ -1,128 +1,154 @@
-// The bench's figures as a markdown table, and the summary statistics.
+// The bench's figures: what the run writes, and the markdown table it prints.
+import { conditionsName } from './browser';
+import type { FeedResult } from './feed_start';
+import type { HeapResult } from './heap';
+import type { JourneyResult } from './journeys';
+import type { LighthouseResult } from './lighthouse';
+import type { LoginResult } from './login_start';
+import type { Spread } from './stats';
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-export interface Runs {
-  runs: number[];
-  median: number;
-}
-
-export const runs = (values: number[]): Runs => ({ runs: values, median: median(values) });
-
-export interface Journey {
+export interface Target {
   name: string;
-  sent: number;
-  fewest: number;
-  /** Requests by path, in the order sent. */
-  paths: string[];
-  note?: string;
-}
-
-/** Medians of where a start's time goes, in ms. */
-export interface Phases {
-  /** Navigation start → token request sent. */
-  beforeToken: number;
-  /** The three requests, each from sent to answered. */
-  requests: number;
-  /** Between one reply and the next request. */
-  betweenRequests: number;
-  /** Posts reply → first card drawn. */
-  postsToFirstCard: number;
-}
-
-export interface LatencyResult {
-  latencyMs: number;
-  app: Runs;
-  floor: Runs;
-  ratio: number;
-  appPostsToFifty: Runs;
-  floorPostsToFifty: Runs;
-  appPhases: Phases;
-  floorPhases: Phases;
-  journeys: Journey[];
-}
-
-export interface HeapResult {
-  screen: string;
-  /** V8 heap in use, compiled code included. */
-  used: { first: number; after30: number; ratio: number };
-  /** Reachable objects of a heap snapshot, without compiled code: what a leak would grow. */
-  objects: { first: number; after30: number; ratio: number };
+  met: boolean;
+  detail: string;
 }
 
 export interface Results {
   date: string;
   machine: { cpus: number; node: string; chromium: string };
+  command: string;
+  runs: number;
   durationSeconds: number;
-  js: { files: number; rawBytes: number; gzipBytes: number };
-  latencies: LatencyResult[];
+  js?: { files: number; rawBytes: number; gzipBytes: number };
+  feed: FeedResult[];
+  login: LoginResult[];
+  lighthouse?: LighthouseResult;
+  journeys: JourneyResult[];
   heap: HeapResult[];
-  targets: { name: string; met: boolean; detail: string }[];
+  targets: Target[];
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const withSpread = (s: Spread, format: (value: number) => string) =>
+  `${format(s.median)} (${format(s.q1)}–${format(s.q3)})`;
+const ms = (value: number) => `${Math.round(value)}`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
+const seconds = (value: number) => (value / 1000).toFixed(1);
+const ratio = (value: number) => value.toFixed(2);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const mark = (met: boolean) => (met ? 'yes' : '**no**');
 
-export function markdown(results: Results): string {
-  const lines: string[] = [];
-  const header = (cells: string[]) => {
-    lines.push(`| ${cells.join(' | ')} |`, `|${cells.map(() => '---').join('|')}|`);
-  };
-  const row = (cells: (string | number)[]) => lines.push(`| ${cells.join(' | ')} |`);
-  const byLatency = results.latencies;
+class Table {
+  readonly lines: string[] = [];
+  constructor(cells: string[]) {
+    this.lines.push(`| ${cells.join(' | ')} |`, `|${cells.map(() => '---').join('|')}|`);
+  }
+  row(cells: (string | number)[]): void {
+    this.lines.push(`| ${cells.join(' | ')} |`);
+  }
+}
 
-  lines.push(
-    `## Bench ${results.date} (${results.machine.cpus} cores, ${results.machine.chromium}, ${results.durationSeconds} s)`,
-    '',
-  );
-  header(['Measure', ...byLatency.map((l) => `latency ${l.latencyMs} ms`)]);
-  const count = byLatency[0]?.app.runs.length ?? 0;
-  row([
-    `start with stored credentials → first post card, app (median of ${count})`,
-    ...byLatency.map((l) => ms(l.app.median)),
+function feedTables(feed: FeedResult[]): string[] {
+  const table = new Table([
+    'First feed card, stored credentials',
+    ...feed.map((f) => conditionsName(f.conditions)),
   ]);
-  row(['the same, floor page', ...byLatency.map((l) => ms(l.floor.median))]);
-  row(['app ÷ floor', ...byLatency.map((l) => l.ratio.toFixed(2))]);
-  row(['posts reply → 50 cards drawn, app', ...byLatency.map((l) => ms(l.appPostsToFifty.median))]);
-  row([
-    'posts reply → 50 cards drawn, floor',
-    ...byLatency.map((l) => ms(l.floorPostsToFifty.median)),
+  const cells = (pick: (f: FeedResult) => string) => feed.map(pick);
+  table.row(['app, ms', ...cells((f) => withSpread(f.app.firstCard, ms))]);
+  table.row(['floor page, ms', ...cells((f) => withSpread(f.floor.firstCard, ms))]);
+  table.row(['**app ÷ floor**', ...cells((f) => `**${withSpread(f.ratio, ratio)}**`)]);
+  table.row([
+    'longest main-thread block after the first card, app / floor, ms',
+    ...cells(
+      (f) =>
+        `${withSpread(f.app.longestBlockAfterFirst, ms)} / ${ms(f.floor.longestBlockAfterFirst.median)}`,
+    ),
   ]);
-  const phase = (name: string, key: keyof Phases) =>
-    row([
-      `${name}, app / floor`,
-      ...byLatency.map((l) => `${ms(l.appPhases[key])} / ${ms(l.floorPhases[key])}`),
+  table.row([
+    'posts reply → 50 cards drawn, app / floor, ms',
+    ...cells((f) =>
+      [f.app, f.floor].map((s) => (s.postsToFifty ? ms(s.postsToFifty.median) : '–')).join(' / '),
+    ),
+  ]);
+  table.row([
+    'token sent → posts answered with no request on the way, app / floor, ms',
+    ...cells(
+      (f) => `${ms(f.app.idleBetweenRequests.median)} / ${ms(f.floor.idleBetweenRequests.median)}`,
+    ),
+  ]);
+  table.row(['CPU check: a fixed loop on the page, ms', ...cells((f) => ms(f.cpuProbeMs))]);
+
+  const timeline = new Table([
+    'Where the time goes (median ms from navigation start)',
+    ...feed.flatMap((f) => [`app, ${conditionsName(f.conditions)}`, 'floor']),
+  ]);
+  const labels = [...new Set(feed.flatMap((f) => f.app.timeline.map((m) => m.label)))];
+  for (const label of labels) {
+    timeline.row([
+      label,
+      ...feed.flatMap((f) =>
+        [f.app, f.floor].map((s) => {
+          const mark = s.timeline.find((m) => m.label === label);
+          return mark ? ms(mark.at.median) : '–';
+        }),
+      ),
     ]);
-  phase('where it goes: navigation → token request sent', 'beforeToken');
-  phase('the three requests, sent → answered', 'requests');
-  phase('between a reply and the next request', 'betweenRequests');
-  phase('posts reply → first card drawn', 'postsToFirstCard');
-  lines.push('');
+  }
+  return [...table.lines, '', ...timeline.lines];
+}
 
-  header([
+function loginTable(login: LoginResult[]): string[] {
+  const table = new Table([
+    'First start, nothing stored or cached: login field usable',
+    ...login.map((l) => conditionsName(l.conditions)),
+  ]);
+  table.row(['app, ms', ...login.map((l) => withSpread(l.app.usable, ms))]);
+  table.row(['floor page, ms', ...login.map((l) => withSpread(l.floor.usable, ms))]);
+  table.row(['**app ÷ floor**', ...login.map((l) => `**${withSpread(l.ratio, ratio)}**`)]);
+  table.row([
+    'bytes before the login paints, app / floor, KB',
+    ...login.map((l) => `${withSpread(l.app.bytesBefore, kb)} / ${kb(l.floor.bytesBefore.median)}`),
+  ]);
+  return table.lines;
+}
+
+function lighthouseTable(lh: LighthouseResult): string[] {
+  const table = new Table([
+    `Lighthouse ${lh.version}, mobile, simulated slow 4G and 4× CPU`,
+    'login page (first start)',
+    'feed (stored session)',
+  ]);
+  const row = (
+    name: string,
+    pick: (page: LighthouseResult['login']) => Spread,
+    f: (v: number) => string,
+  ) => table.row([name, withSpread(pick(lh.login), f), withSpread(pick(lh.feed), f)]);
+  row('**performance**', (p) => p.score, ms);
+  row('first contentful paint, s', (p) => p.firstContentfulPaint, seconds);
+  row('largest contentful paint, s', (p) => p.largestContentfulPaint, seconds);
+  row('total blocking time, ms', (p) => p.totalBlockingTime, ms);
+  row('total byte weight, KB', (p) => p.bytes, kb);
+  return table.lines;
+}
+
+function journeyTable(journeys: JourneyResult[]): string[] {
+  const table = new Table([
     'Journey',
-    ...byLatency.map((l) => `requests at ${l.latencyMs} ms`),
+    ...journeys.map((j) => `requests at ${j.latencyMs} ms`),
     'fewest needed',
     'note',
   ]);
-  for (const [index, journey] of (byLatency[0]?.journeys ?? []).entries()) {
-    row([
+  for (const [index, journey] of (journeys[0]?.journeys ?? []).entries()) {
+    table.row([
       journey.name,
-      ...byLatency.map((l) => String(l.journeys[index]?.sent ?? '?')),
+      ...journeys.map((j) => String(j.journeys[index]?.sent ?? '?')),
       journey.fewest,
       journey.note ?? '',
     ]);
   }
-  lines.push('');
+  return table.lines;
+}
 
-  header([
+function heapTable(heap: HeapResult[]): string[] {
+  const table = new Table([
     'Feature screen',
     'heap objects after 1 open/leave',
     'after 30',
@@ -130,8 +156,8 @@ export function markdown(results: Results): string {
     'V8 heap used (with compiled code) 1 → 30',
     'ratio',
   ]);
-  for (const { screen, objects, used } of results.heap) {
-    row([
+  for (const { screen, objects, used } of heap) {
+    table.row([
       screen,
       mb(objects.first),
       mb(objects.after30),
@@ -140,14 +166,28 @@ export function markdown(results: Results): string {
       used.ratio.toFixed(3),
     ]);
   }
-  lines.push('');
+  return table.lines;
+}
 
-  lines.push(
-    `JavaScript: ${results.js.files} files, ${kb(results.js.rawBytes)}, ${kb(results.js.gzipBytes)} gzipped.`,
-    '',
-  );
-
-  header(['Target', 'met', 'measured']);
-  for (const target of results.targets) row([target.name, mark(target.met), target.detail]);
-  return lines.join('\n');
+export function markdown(results: Results): string {
+  const sections: string[][] = [
+    [
+      `## Bench ${results.date} (${results.machine.cpus} cores, Chromium ${results.machine.chromium}, ${results.durationSeconds} s)`,
+      '',
+      `\`${results.command}\`: median (first–third quartile) of ${results.runs} runs. Latency is added by Chromium to every request of the page.`,
+    ],
+  ];
+  if (results.feed.length > 0) sections.push(feedTables(results.feed));
+  if (results.login.length > 0) sections.push(loginTable(results.login));
+  if (results.lighthouse) sections.push(lighthouseTable(results.lighthouse));
+  if (results.js) {
+    const { files, rawBytes, gzipBytes } = results.js;
+    sections.push([`JavaScript: ${files} files, ${kb(rawBytes)} KB, ${kb(gzipBytes)} KB gzipped.`]);
+  }
+  if (results.journeys.length > 0) sections.push(journeyTable(results.journeys));
+  if (results.heap.length > 0) sections.push(heapTable(results.heap));
+  const targets = new Table(['Target', 'met', 'measured']);
+  for (const t of results.targets) targets.row([t.name, t.met ? 'yes' : '**no**', t.detail]);
+  sections.push(targets.lines);
+  return sections.map((lines) => lines.join('\n')).join('\n\n');
 }
