@@ -8,6 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 export const FLOOR_FEED_PATH = '/floor.html';
 export const FLOOR_LOGIN_PATH = '/floor-login.html';
+// The server's security policy allows no inline script: the feed floor loads its code like the app.
+const FLOOR_FEED_SCRIPT = '/floor-feed.js';
 
 const HEAD = `<!doctype html>
 <html lang="pt-BR">
@@ -16,20 +18,8 @@ const HEAD = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Piso</title>`;
 
-function feedPage(tokenBody: string): string {
-  return `${HEAD}
-<style>
-  body { margin: 0; font-family: sans-serif; background: #81d1ff; }
-  article { margin: 8px; background: #fff; border-radius: 12px; overflow: hidden; }
-  article img { display: block; width: 100%; aspect-ratio: 1.5; object-fit: cover; }
-  article p { margin: 8px 16px; }
-  article small { display: block; margin: 0 16px 12px; color: #8a8a8a; }
-</style>
-</head>
-<body>
-<main id="feed"></main>
-<script>
-(async () => {
+function feedScript(tokenBody: string): string {
+  return `(async () => {
   const json = { 'content-type': 'application/json; charset=utf-8' };
   const token = await (await fetch('/gerartoken', { method: 'POST', headers: json, body: ${JSON.stringify(tokenBody)} })).json();
   const auth = { Authorization: 'Bearer ' + token.access_token };
@@ -51,7 +41,22 @@ function feedPage(tokenBody: string): string {
     feed.append(card);
   }
 })();
-</script>
+`;
+}
+
+function feedPage(): string {
+  return `${HEAD}
+<style>
+  body { margin: 0; font-family: sans-serif; background: #81d1ff; }
+  article { margin: 8px; background: #fff; border-radius: 12px; overflow: hidden; }
+  article img { display: block; width: 100%; aspect-ratio: 1.5; object-fit: cover; }
+  article p { margin: 8px 16px; }
+  article small { display: block; margin: 0 16px 12px; color: #8a8a8a; }
+</style>
+</head>
+<body>
+<main id="feed"></main>
+<script src="${FLOOR_FEED_SCRIPT}"></script>
 </body>
 </html>`;
 }
@@ -84,7 +89,7 @@ export function addFloorRoutes(
     grant_type: 'password',
   }).toString();
   const pages = [
-    [FLOOR_FEED_PATH, feedPage(body)],
+    [FLOOR_FEED_PATH, feedPage()],
     [FLOOR_LOGIN_PATH, LOGIN_PAGE],
   ] as const;
   for (const [path, html] of pages) {
@@ -93,4 +98,12 @@ export function addFloorRoutes(
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
     );
   }
+  // Cached like the app's content-hashed bundle.
+  const script = feedScript(body);
+  app.get(FLOOR_FEED_SCRIPT, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(script),
+  );
 }
