@@ -2,6 +2,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The arrows between folders of src/ (docs/conventions.md). A feature may use the side menu and
+// the dependents' `globalBloc`, never another feature.
+const FEATURES = ['login', 'welcome', 'home', 'attendance', 'timetable', 'events', 'finance'];
+const EXCEPT_IN = { welcome: ['./welcome_bloc.ts'] };
+const featureZones = [...FEATURES, 'drawer'].flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: EXCEPT_IN[other] ?? [],
+    message: 'A feature uses no other feature, except the side menu and globalBloc.',
+  })),
+);
+const BOUNDARIES = [
+  ...featureZones,
+  {
+    target: ['./src/shared', './src/models'],
+    from: './src',
+    except: ['./shared', './models', './app/bloc.ts', './app/theme.ts', './r.ts'],
+    message: 'Shared code and records stand below the features, the shell and the root module.',
+  },
+  {
+    target: './src/models',
+    from: './src/shared/http',
+    message: 'Records decode JSON; they send nothing.',
+  },
+  {
+    target: ['./src/drawer', ...FEATURES.map((f) => `./src/${f}`)],
+    from: './src/splash',
+    message: 'Only the route table shows the splash screen.',
+  },
+  { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,6 +43,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      'import/no-cycle': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-imports': [
@@ -36,6 +70,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests may reach across the arrows to set a scene up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: BOUNDARIES }] },
   },
   {
     // Playwright fixtures pass values with a function named `use`.

@@ -5,7 +5,7 @@ import { memoryStore } from '@/test/memory_store';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppModule } from './app_module';
-import { modules } from './module';
+import { AppWidget } from './app_widget';
 import { ModuleHost } from './module_host';
 import { Navigator } from './navigator';
 
@@ -39,7 +39,7 @@ jest.mock(
 
 test('after a sign-in by hand the login route is gone from the stack', async () => {
   const user = userEvent.setup();
-  render(<ModuleHost module={new AppModule()} />);
+  render(<ModuleHost module={new AppModule(AppWidget)} />);
   await screen.findByPlaceholderText('Login', {}, { timeout: 5000 });
   expect(Navigator.stack()).toEqual(['/', '/login']);
 
@@ -49,5 +49,5 @@ test('after a sign-in by hand the login route is gone from the stack', async () 
   await settle();
 
   expect(Navigator.stack()).toEqual(['/', '/home']);
-  expect(modules.bloc(AppModule, LoginBloc).sessionToken).toBe('token');
+  expect(AppModule.loginBloc().sessionToken).toBe('token');
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
+import { useBloc } from '@/app/module_host';
 import { fonts } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Children } from '@/models/children';
 import type { Disciplinas, Etapas } from '@/models/boletim';
 import { asset, R } from '@/r';
@@ -17,7 +18,6 @@ import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceBloc } from './attendance_bloc';
-import { AttendanceModule } from './attendance_module';
 
 const GREEN = '#6FCF97';
 const GREY = '#8A8A8A';
@@ -35,13 +35,13 @@ export function AttendancePage() {
 }
 
 function Attendance() {
-  const [bloc] = useState(() => AttendanceModule.to.bloc(AttendanceBloc));
+  const bloc = useBloc(AttendanceBloc);
   const child = useOutput(globalBloc().currentChild);
   const list = useOutput(bloc.listDisciplinas);
   const { width, height } = useWindowDimensions();
 
   // Another dependent's name shows at once, over no marks.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getDisciplinas()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getDisciplinas()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { canvas } from '@/app/theme';
 
 import { MenuContent } from './menu_content';
-import { MenuContext } from './menu_context';
+import { MenuContext } from '@/shared/ui/menu_context';
 
 /** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
 export function Menu({ children }: { children: ReactNode }) {

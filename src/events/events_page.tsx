@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
-import { modules } from '@/app/module';
+import { useBloc } from '@/app/module_host';
 import { fonts } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Events } from '@/models/events';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
@@ -14,10 +14,10 @@ import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useLoadOnBuild } from '@/shared/use_load_on_build';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
 import { EventsBloc } from './events_bloc';
-import { EventsModule } from './events_module';
 
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
 const WHITE = '#FFFFFF';
@@ -101,7 +101,7 @@ function Progress() {
 
 /** The events screen: a month calendar marking event days, and the selected day's events. */
 export function EventsPage() {
-  const [bloc] = useState(() => modules.bloc(EventsModule, EventsBloc));
+  const bloc = useBloc(EventsBloc);
   const [selection, setSelection] = useState<Selection>(() => {
     const today = new Date();
     return { month: today.getMonth() + 1, day: today.getDate(), key: dayKey(today) };
@@ -115,7 +115,7 @@ export function EventsPage() {
   useLoadOnBuild(selection, () => fireAndForget(bloc.getEvents(selection.month)));
 
   // Another child: the progress indicators, then the month shown, again for the new enrolment.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getEvents(visible.month)));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getEvents(visible.month)));
 
   const _func = useCallback(
     (date: DateData) => {

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
+import { useBloc } from '@/app/module_host';
 import { fonts } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';
 import { formatDate, formatMoney } from '@/shared/formats';
@@ -15,9 +16,9 @@ import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useLoadOnBuild } from '@/shared/use_load_on_build';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
-import { FinanceModule } from './finance_module';
 
 const WHITE = '#FFFFFF';
 const GRADIENT = ['#42A5F5', '#1565C0'] as const;
@@ -150,7 +151,7 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
 
 /** The finance screen: a summary of one month's bills and the list of every bill. */
 export function FinancePage() {
-  const [bloc] = useState(() => FinanceModule.to.bloc(FinanceBloc));
+  const bloc = useBloc(FinanceBloc);
   const [selection, setSelection] = useState<Selection>(() => ({
     month: new Date().getMonth() + 1,
   }));
@@ -160,7 +161,7 @@ export function FinancePage() {
   useLoadOnBuild(selection, () => fireAndForget(bloc.getTitulos()));
 
   // Another child: the progress indicator, then the bills again, for the new enrolment.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getTitulos()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getTitulos()));
 
   const tap = (titulo: Titulos) =>
     setSelection({ month: referenceMonth(titulo) ?? selection.month });

@@ -6,7 +6,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { modules } from '@/app/module';
+import { useBloc } from '@/app/module_host';
 import { canvas, fonts } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
@@ -19,7 +19,6 @@ import { asset, R } from '@/r';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';
-import { HomeModule } from './home_module';
 import { humanized } from './humanized';
 import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
@@ -166,7 +165,7 @@ function FeedScroll({ children }: { children: ReactNode }) {
 
 /** The news feed of the current dependent under the collapsing header; reloads whenever a dependent becomes current. */
 export function HomePage() {
-  const [bloc] = useState(() => modules.bloc(HomeModule, HomeBloc));
+  const bloc = useBloc(HomeBloc);
   const posts = useOutput(bloc.listPost);
 
   useEffect(() => {

@@ -5,13 +5,11 @@ import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
 import { appBlue, fonts } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
+import { INVALID } from '@/shared/sign_in';
 import { asset, R } from '@/r';
-
-import { INVALID, LoginBloc } from './login_bloc';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
@@ -32,7 +30,7 @@ function _waiting() {
 
 /** Sign-in by hand: login and password, then on to "/welcome". */
 export function LoginPage() {
-  const [bloc] = useState(() => modules.bloc(AppModule, LoginBloc));
+  const [bloc] = useState(() => AppModule.loginBloc());
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [waiting, setWaiting] = useState(false);

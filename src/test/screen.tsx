@@ -13,6 +13,7 @@ import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { type Handler, type LocalServer, startLocalServer } from './local_server';
 import { nodeFetch } from './node_fetch';
+import { rootModule } from './root';
 
 /** Every API the fake clock may fake but Date: timers and frames keep running for real. */
 export const ALL_BUT_DATE = [
@@ -104,7 +105,7 @@ export function serveScreens(handler: Handler): LocalServer {
     jest
       .spyOn(AppModule.prototype, 'dependencies', 'get')
       .mockReturnValue([singleton(ApiClient, () => client)]);
-    modules.attach(new AppModule());
+    modules.attach(rootModule());
   });
   afterEach(async () => {
     globalBloc().reset();

@@ -3,19 +3,19 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { modules } from '@/app/module';
+import { useBloc } from '@/app/module_host';
 import { fonts } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Aulas, DiasSemana } from '@/models/timetable';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableBloc } from './timetable_bloc';
-import { TimetableModule } from './timetable_module';
 
 const WHITE = '#FFFFFF';
 const GREY = '#8A8A8A';
@@ -51,11 +51,11 @@ export function TimetablePage() {
 
 function Timetable() {
   const [selectedDay, setSelectedDay] = useState(() => today(new Date()));
-  const [bloc] = useState(() => modules.bloc(TimetableModule, TimetableBloc));
+  const bloc = useBloc(TimetableBloc);
   const grade = useOutput(bloc.listGrade);
   const { width, height } = useWindowDimensions();
 
-  useChildSwitch(bloc, () => fireAndForget(bloc.getChildrens()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getChildrens()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {

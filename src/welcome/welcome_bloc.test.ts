@@ -12,6 +12,7 @@ import {
   type Seen,
   startLocalServer,
 } from '@/test/local_server';
+import { rootModule } from '@/test/root';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
@@ -218,7 +219,7 @@ describe('reset', () => {
 
   test('globalBloc is one instance until reset, then a new one with nothing loaded', () => {
     process.env.EXPO_PUBLIC_API_URL = server.url; // the root client's base URL; nothing is sent
-    const root = new AppModule();
+    const root = rootModule();
     modules.attach(root);
     try {
       const first = globalBloc();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { canvas, fonts } from '@/app/theme';
-import { MenuButton } from '@/drawer/menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Children } from '@/models/children';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';

@@ -1,22 +1,22 @@
 import { create, type AxiosInstance } from 'axios';
 
 import type { JsonObject } from '../json';
-import { AuthInterceptors } from './auth_interceptor';
 import { baseUrl } from './base_url';
 import { fetchAdapter } from './fetch_adapter';
 import { Gate } from './gate';
 import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
-import { CustomInterceptor } from './interceptor';
 import { joinUrl } from './url';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const CONNECT_TIMEOUT_MS = 8000;
 
 export interface ApiClientSettings {
+  /** The school server's root; by default the configured one. */
   baseUrl?: string;
   /** undefined: no connect timeout of the client's own. */
   connectTimeoutMs?: number;
-  interceptors?: Interceptor[];
+  /** The hooks, in the order they run. */
+  interceptors: Interceptor[];
 }
 
 const isSuccess = (status: number) => (status >= 200 && status < 300) || status === 304;
@@ -38,9 +38,9 @@ export class ApiClient {
   private readonly interceptors: Interceptor[];
   private readonly http: AxiosInstance;
 
-  constructor(settings: ApiClientSettings = { connectTimeoutMs: CONNECT_TIMEOUT_MS }) {
+  constructor(settings: ApiClientSettings) {
     const base = settings.baseUrl ?? baseUrl();
-    this.interceptors = settings.interceptors ?? [new CustomInterceptor(), new AuthInterceptors()];
+    this.interceptors = settings.interceptors;
     this.http = create({
       adapter: fetchAdapter(
         {
