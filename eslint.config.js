@@ -44,6 +44,10 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-cycle': 'error',
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only the HTTP client in src/shared/http talks to the network.' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-imports': [
@@ -60,7 +64,6 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Use Text from react-native-paper so every text is in the theme font.',
             },
-            { name: 'axios', message: 'Only the HTTP client in src/shared/http talks to axios.' },
             {
               name: 'expo-secure-store',
               message: 'Only the session store touches the platform store.',
@@ -99,7 +102,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/shared/http/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['src/shared/secure_store*.ts'],
