@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
 
 // The arrows between folders of src/ (docs/conventions.md). A feature may use the side menu and
 // the dependents' `globalBloc`, never another feature.
@@ -41,7 +42,22 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'bench/out/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
     rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-unused-styles': 'error',
+      // Beyond styles: constants and props such as `color="#FFF"` name the palette too.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Colours are named in the palette of src/app/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^rgba?\\(/]',
+          message: 'Colours are named in the palette of src/app/theme.ts.',
+        },
+      ],
       'no-console': 'error',
       'import/no-cycle': 'error',
       'no-restricted-globals': [
@@ -73,6 +89,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The palette itself, and tests that check the colours a screen shows.
+    files: ['src/app/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off', 'react-native/no-color-literals': 'off' },
   },
   {
     // Tests may reach across the arrows to set a scene up.

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
-import { appBlue, fonts } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
 import { asset, R } from '@/r';
@@ -22,7 +22,7 @@ function _signIn() {
 function _waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color="#FFFFFF" size={20} accessibilityLabel="Aguarde" />
+      <ActivityIndicator color={palette.white} size={20} accessibilityLabel="Aguarde" />
       <Text style={styles.buttonText}>Por favor, aguarde!</Text>
     </View>
   );
@@ -100,7 +100,7 @@ export function LoginPage() {
             onPress={onPress}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            buttonColor={appBlue}
+            buttonColor={palette.appBlue}
             accessibilityRole="button"
             accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
           >
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 70,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 4,
   },
   logo: { width: '100%', height: '100%' },
   form: { gap: 12 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
   button: { borderRadius: 999 },
   buttonContent: { minHeight: 52 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 16 },
+  buttonText: { color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
   waiting: { alignItems: 'center', gap: 4, paddingVertical: 4 },
 });
