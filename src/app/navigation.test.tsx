@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { LoginBloc } from '@/login/login_bloc';
 import { memoryStore } from '@/test/memory_store';
@@ -26,10 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(async () => {});
-}
-
 jest.mock(
   'react-native-safe-area-context',
   () =>
@@ -46,8 +42,7 @@ test('after a sign-in by hand the login route is gone from the stack', async () 
   await user.type(screen.getByPlaceholderText('Login'), 'maria');
   await user.type(screen.getByPlaceholderText('Senha'), 'escola123');
   await user.press(screen.getByRole('button', { name: 'Entrar' }));
-  await settle();
 
-  expect(Navigator.stack()).toEqual(['/', '/home']);
+  await waitFor(() => expect(Navigator.stack()).toEqual(['/', '/home']));
   expect(AppModule.loginBloc().sessionToken).toBe('token');
 });

@@ -14,7 +14,7 @@ import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnBuild } from '@/shared/use_load_on_build';
+import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -104,11 +104,12 @@ export function EventsPage() {
   const dates = useOutput(bloc.listDates);
 
   // The selected month: on opening, after a day press, on a new size.
-  useLoadOnBuild(selection, () => fireAndForget(bloc.getEvents(selection.month)));
+  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getEvents(selection.month)));
 
   // Another child: the progress indicators, then the month shown, again for the new enrolment.
   useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getEvents(visible.month)));
 
+  // A day was pressed: that day's month loads and the day becomes the selection.
   const _func = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));
@@ -118,6 +119,7 @@ export function EventsPage() {
     [bloc],
   );
 
+  // The calendar turned to another month: that month loads; the selected day stays.
   const _funcMonth = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));

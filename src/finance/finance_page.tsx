@@ -14,7 +14,7 @@ import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnBuild } from '@/shared/use_load_on_build';
+import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -96,6 +96,7 @@ function _footer(summary: Summary) {
   return <Text style={styles.summaryText}>{summary.date}</Text>;
 }
 
+/** Builds one bill row: month and year, service, state and amount. */
 function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
   const date = titulo.referenceDate;
   const month = date === undefined ? '' : monthName(date.getMonth() + 1);
@@ -139,7 +140,7 @@ export function FinancePage() {
   const titulos = useOutput(bloc.listTitulos);
 
   // The bills: on opening, after a row tap, on a new size.
-  useLoadOnBuild(selection, () => fireAndForget(bloc.getTitulos()));
+  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getTitulos()));
 
   // Another child: the progress indicator, then the bills again, for the new enrolment.
   useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getTitulos()));

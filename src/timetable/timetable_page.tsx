@@ -138,6 +138,7 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
   );
 }
 
+/** Builds one lesson card: subject and teacher, start and end times. */
 function _printSubject(aula: Aulas, index: number) {
   return (
     <ListCard key={index} style={styles.lesson} testID="aula">
