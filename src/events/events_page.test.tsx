@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Children } from '@/models/children';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
@@ -33,7 +34,7 @@ const server = serveScreens((request, response) =>
 const fetches = () => server.seen.map((request) => request.path);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   answers = new Map([[path(3), MARCH]]);
 });
 

@@ -3,8 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -44,7 +45,7 @@ const server = serveScreens((_request, response) =>
 const fetches = () => server.seen.map((request) => request.path);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   titulos = BILLS;
 });
 

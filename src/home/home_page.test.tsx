@@ -25,8 +25,9 @@ import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { rootModule } from '@/test/root';
-import { ALL_BUT_DATE, Providers } from '@/test/screen';
+import { Providers } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeModule } from './home_module';
@@ -110,7 +111,7 @@ let getPosts: jest.SpyInstance<Promise<Post[] | null>, [FilterPost]>;
 
 const home = new HomeModule();
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   modules.ensure(rootModule());
   modules.attach(home);
   answers = new Map([[4321, anaPosts]]);

@@ -15,24 +15,6 @@ import { type Handler, type LocalServer, startLocalServer } from './local_server
 import { nodeFetch } from './node_fetch';
 import { rootModule } from './root';
 
-/** Every API the fake clock may fake but Date: timers and frames keep running for real. */
-export const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
 /** A phone of 390 x 844 without insets. */
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

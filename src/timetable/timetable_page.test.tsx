@@ -4,8 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { ALL_BUT_DATE, arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -32,7 +33,7 @@ let body: unknown;
 const server = serveScreens((_request, response) => sendJson(response, 200, body));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: WEDNESDAY, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: WEDNESDAY, doNotFake: ALL_BUT_DATE });
   body = fixture;
 });
 

@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 
+import { allBut } from '@/test/clock';
 import { type Handler, type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
@@ -8,23 +9,6 @@ import { ApiClient } from './api_client';
 import { AuthInterceptors, REPEAT_PAUSES_MS } from './auth_interceptor';
 import { CustomInterceptor } from './interceptor';
 import { HttpError } from './types';
-
-// Every clock API but setTimeout and clearTimeout stays real.
-const ALL_BUT_TIMEOUTS = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-] as const;
 
 const mockStore = memoryStore();
 let mockBase = '';
@@ -218,7 +202,7 @@ test('a server that never sends headers fails the call with the connect timeout,
 test('the root client gives up connecting after 8000 ms', async () => {
   await serve(() => undefined);
   root.loginBloc().sessionToken = 'held';
-  jest.useFakeTimers({ doNotFake: [...ALL_BUT_TIMEOUTS] });
+  jest.useFakeTimers({ doNotFake: allBut('setTimeout', 'clearTimeout') });
   try {
     let settled = false;
     const call = root
