@@ -18,7 +18,7 @@ export interface Session {
   login(login: string, password: string): Promise<string>;
 }
 
-/** How the hooks reach the root components; looked up at each use, as the root registry holds them. */
+/** How the hooks reach the root's sign-in, client and store: each is looked up when a hook runs. */
 export interface AuthSettings {
   session(): Session;
   client(): ApiClient;
