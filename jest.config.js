@@ -10,10 +10,6 @@ module.exports = {
     {
       ...shared,
       displayName: 'logic',
-      moduleNameMapper: {
-        ...shared.moduleNameMapper,
-        '^\\./app_widget$': '<rootDir>/src/test/app_widget_stub.ts',
-      },
       preset: 'jest-expo/node',
       setupFiles: ['<rootDir>/jest.setup.logic.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],

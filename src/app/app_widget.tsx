@@ -17,7 +17,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { MyCustomRoute } from './my_custom_route';
 import { navigationRef, type RootStack } from './navigator';
 import { onGenerateRoute } from './route_factory';
-import { canvas, fonts, navigationTheme, theme } from './theme';
+import { fonts, navigationTheme, palette, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -56,4 +56,4 @@ export function AppWidget() {
   );
 }
 
-const styles = StyleSheet.create({ canvas: { flex: 1, backgroundColor: canvas } });
+const styles = StyleSheet.create({ canvas: { flex: 1, backgroundColor: palette.canvas } });

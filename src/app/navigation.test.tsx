@@ -1,11 +1,11 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { LoginBloc } from '@/login/login_bloc';
 import { memoryStore } from '@/test/memory_store';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppModule } from './app_module';
-import { modules } from './module';
+import { AppWidget } from './app_widget';
 import { ModuleHost } from './module_host';
 import { Navigator } from './navigator';
 
@@ -26,10 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(async () => {});
-}
-
 jest.mock(
   'react-native-safe-area-context',
   () =>
@@ -39,15 +35,14 @@ jest.mock(
 
 test('after a sign-in by hand the login route is gone from the stack', async () => {
   const user = userEvent.setup();
-  render(<ModuleHost module={new AppModule()} />);
+  render(<ModuleHost module={new AppModule(AppWidget)} />);
   await screen.findByPlaceholderText('Login', {}, { timeout: 5000 });
   expect(Navigator.stack()).toEqual(['/', '/login']);
 
   await user.type(screen.getByPlaceholderText('Login'), 'maria');
   await user.type(screen.getByPlaceholderText('Senha'), 'escola123');
   await user.press(screen.getByRole('button', { name: 'Entrar' }));
-  await settle();
 
-  expect(Navigator.stack()).toEqual(['/', '/home']);
-  expect(modules.bloc(AppModule, LoginBloc).sessionToken).toBe('token');
+  await waitFor(() => expect(Navigator.stack()).toEqual(['/', '/home']));
+  expect(AppModule.loginBloc().sessionToken).toBe('token');
 });

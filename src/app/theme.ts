@@ -4,10 +4,49 @@ import {
 } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Canvas colour: the background of every page and of the side menu. */
-export const canvas = '#81D1FF';
-/** The app's blue. */
-export const appBlue = '#1BB6E3';
+/** Every colour of the app. Screens name one of these; a colour literal anywhere else fails lint. */
+export const palette = {
+  /** The background of every page and of the side menu. */
+  canvas: '#81D1FF',
+  /** The app's blue: buttons, the other dependents' rings. */
+  appBlue: '#1BB6E3',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** Secondary texts: teachers, absences, the feed's times. */
+  grey: '#8A8A8A',
+  /** Border of the report-card and timetable cards. */
+  lightGrey: '#DADADA',
+  /** A post's attachment mark when it has no attachment. */
+  paleGrey: '#EEEEEE',
+  /** Marks of the report card. */
+  green: '#6FCF97',
+  /** Ring of the current dependent. */
+  orange: '#F95A00',
+  /** A liked post's heart. */
+  red: '#E43535',
+  /** A post's attachment mark when it has one. */
+  yellow: '#F2C23B',
+  /** Texts of the side menu, and its dividers. */
+  navy: '#0B3550',
+  navyLine: 'rgba(11, 53, 80, 0.2)',
+  /** Texts on white: headings, secondary lines, the faintest labels. */
+  slate: '#263238',
+  slateMid: '#455A64',
+  slateLight: '#607D8B',
+  /** The calendar's event marks and selected day. */
+  brightBlue: '#448AFF',
+  /** The feed header: the deep end of its gradient, the collapsed name, the class text. */
+  deepBlue: '#0E86D4',
+  darkBlue: '#0A4F80',
+  whiteDim: 'rgba(255, 255, 255, 0.85)',
+  /** The ends of the finance summary's gradient. */
+  skyBlue: '#42A5F5',
+  royalBlue: '#1565C0',
+  // The weekday buttons: ARGB 0x3C2FFFFF and 0x5AFFFFFF, alpha 0x3C over #2FFFFF and 0x5A over white.
+  cyanVeil: `rgba(47, 255, 255, ${0x3c / 255})`,
+  whiteVeil: `rgba(255, 255, 255, ${0x5a / 255})`,
+} as const;
 
 /** Font families registered at start; every text uses one of them. */
 export const fonts = {
@@ -20,11 +59,11 @@ export const fonts = {
 /** The toolkit's default light theme with two changes: canvas colour and the Nunito family. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, background: canvas },
+  colors: { ...MD3LightTheme.colors, background: palette.canvas },
   fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
 };
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,
-  colors: { ...NavigationLight.colors, background: canvas, card: canvas },
+  colors: { ...NavigationLight.colors, background: palette.canvas, card: palette.canvas },
 };

@@ -1,23 +1,23 @@
 import { AppModule } from '@/app/app_module';
 import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
-import { ApiClient } from '@/shared/http/api_client';
 
 import { AttendanceBloc } from './attendance_bloc';
 import { AttendancePage } from './attendance_page';
 import { AttendanceRepository } from './attendance_repository';
 
-const rootClient = () => modules.dependency(AppModule, ApiClient);
-
 /** The report-card screen ("/attendance"): its bloc and repository live while the screen is on the stack. */
 export class AttendanceModule extends Module {
   get blocs(): Bind[] {
     return [
-      singleton(AttendanceBloc, () => new AttendanceBloc(new AttendanceRepository(rootClient()))),
+      singleton(
+        AttendanceBloc,
+        () => new AttendanceBloc(new AttendanceRepository(AppModule.apiClient())),
+      ),
     ];
   }
 
   get dependencies(): Bind[] {
-    return [singleton(AttendanceRepository, () => new AttendanceRepository(rootClient()))];
+    return [singleton(AttendanceRepository, () => new AttendanceRepository(AppModule.apiClient()))];
   }
 
   get view() {

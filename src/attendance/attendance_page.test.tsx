@@ -5,7 +5,7 @@ import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { arrived, renderModule, serveScreens, settle, turnSideways } from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceModule } from './attendance_module';
@@ -111,7 +111,7 @@ describe('report-card screen', () => {
     const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
     body = reportCard({ Etapas: [{ Nota: 7.5 }], Nome: 'Matemática' });
     openAttendance();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(1);
     expect(unhandled).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
@@ -125,11 +125,11 @@ describe('report-card loads', () => {
     openAttendance();
     await screen.findByText('Artes', { exact: false });
     await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
-    await settle();
+    await server.idle();
     expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/boletim']);
 
     turnSideways();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(2);
   });
 
@@ -144,12 +144,12 @@ describe('report-card loads', () => {
     expect(screen.getByText('Pedro Henrique')).toBeTruthy();
     expect(screen.queryByText('Artes', { exact: false })).toBeNull();
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(1);
 
     act(() => globalBloc().confirmedChild.add(pedro));
     expect(await screen.findByText('Biologia', { exact: false })).toBeTruthy();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(2);
   });
 
@@ -165,7 +165,7 @@ describe('report-card loads', () => {
     await arrived(server, 2);
     const [forAna, forPedro] = held;
     sendJson(forAna!, 200, reportCard(mathematics));
-    await settle();
+    await server.idle();
     expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
     sendJson(forPedro!, 200, reportCard(arts));
     expect(await screen.findByText('Artes', { exact: false })).toBeTruthy();

@@ -1,27 +1,25 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
-import { fonts } from '@/app/theme';
+import { useBloc } from '@/app/module_host';
+import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
 import type { Children } from '@/models/children';
 import type { Disciplinas, Etapas } from '@/models/boletim';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { CentredProgress } from '@/shared/ui/centred_progress';
+import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { ListCard } from '@/shared/ui/list_card';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceBloc } from './attendance_bloc';
-import { AttendanceModule } from './attendance_module';
 
-const GREEN = '#6FCF97';
-const GREY = '#8A8A8A';
-const WHITE = '#FFFFFF';
 const HEADER_HEIGHT = 190;
 const OVERLAP = 36;
 
@@ -35,13 +33,13 @@ export function AttendancePage() {
 }
 
 function Attendance() {
-  const [bloc] = useState(() => AttendanceModule.to.bloc(AttendanceBloc));
+  const bloc = useBloc(AttendanceBloc);
   const child = useOutput(globalBloc().currentChild);
   const list = useOutput(bloc.listDisciplinas);
   const { width, height } = useWindowDimensions();
 
   // Another dependent's name shows at once, over no marks.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getDisciplinas()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getDisciplinas()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {
@@ -55,13 +53,7 @@ function Attendance() {
       overlap={OVERLAP}
       header={_buildHeader(child)}
     >
-      {list === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Carregando notas" />
-        </View>
-      ) : (
-        _myListView(list)
-      )}
+      {list === undefined ? <CentredProgress label="Carregando notas" /> : _myListView(list)}
     </FeaturePage>
   );
 }
@@ -69,24 +61,26 @@ function Attendance() {
 function _buildHeader(child: Children | undefined) {
   return (
     <View style={styles.header}>
-      <View style={styles.topRow}>
-        <MenuButton />
+      <HeaderRow>
         {child === undefined ? (
           <ActivityIndicator
-            color={WHITE}
+            color={palette.white}
             style={styles.name}
             accessibilityLabel="Carregando dependente"
           />
         ) : (
-          <Text style={[styles.bold, styles.name, styles.white]} numberOfLines={1}>
+          <HeaderText size={16} style={styles.name} numberOfLines={1}>
             {child.nome ?? ''}
-          </Text>
+          </HeaderText>
         )}
-      </View>
-      <View style={styles.title}>
-        <Image source={asset(R.iconscore)} style={styles.icon} contentFit="contain" />
-        <Text style={[styles.bold, styles.white, styles.titleText]}>Notas/Faltas</Text>
-      </View>
+      </HeaderRow>
+      <HeaderTitle
+        icon={R.iconscore}
+        iconSize={44}
+        title="Notas/Faltas"
+        size={20}
+        style={styles.title}
+      />
     </View>
   );
 }
@@ -102,7 +96,7 @@ function _myListView(list: Disciplinas[]) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {list.map((disciplina, index) => (
-        <View key={index} style={styles.subject}>
+        <ListCard key={index} style={styles.subject}>
           <List.Accordion
             title={
               <>
@@ -119,7 +113,7 @@ function _myListView(list: Disciplinas[]) {
           >
             {_etapas(disciplina.etapas ?? [])}
           </List.Accordion>
-        </View>
+        </ListCard>
       ))}
     </ScrollView>
   );
@@ -142,32 +136,21 @@ function _etapas(etapas: Etapas[]) {
 }
 
 // The accordion paints its row in the theme's background (the canvas); inside the card it is white.
-const accordionTheme = { colors: { background: WHITE } };
+const accordionTheme = { colors: { background: palette.white } };
 
 const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, marginRight: 12, fontSize: 16 },
-  title: { alignItems: 'center', marginTop: 2 },
-  icon: { width: 44, height: 44 },
-  titleText: { fontSize: 20, marginTop: 4 },
+  name: { flexShrink: 1, marginRight: 12 },
+  title: { marginTop: 2 },
   bold: { fontFamily: fonts.bold },
-  white: { color: WHITE },
-  green: { color: GREEN },
+  green: { color: palette.green },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { color: GREY, fontSize: 16, textAlign: 'center' },
+  empty: { color: palette.grey, fontSize: 16, textAlign: 'center' },
   list: { padding: 10 },
-  subject: {
-    marginBottom: 10,
-    borderRadius: 10,
-    backgroundColor: WHITE,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DADADA',
-    overflow: 'hidden',
-  },
-  teacher: { fontFamily: fonts.regular, fontSize: 12, color: GREY },
+  subject: { overflow: 'hidden' },
+  teacher: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
   termRow: { paddingVertical: 2, paddingRight: 16 },
   term: { fontSize: 15 },
-  absences: { fontSize: 13, color: GREY },
+  absences: { fontSize: 13, color: palette.grey },
   mark: { alignSelf: 'center', fontSize: 15 },
 });

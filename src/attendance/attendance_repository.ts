@@ -1,12 +1,10 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Disciplinas } from '@/models/boletim';
-import { ApiClient } from '@/shared/http/api_client';
+import type { ApiClient } from '@/shared/http/api_client';
 import { readDados } from '@/shared/json';
 
 /** The report card of the enrolment the server holds as current. */
 export class AttendanceRepository {
-  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** The subjects in server order; a failed request or a badly shaped reply fails the whole call. */
   async getBoletim(): Promise<Disciplinas[]> {

@@ -17,12 +17,13 @@ import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
+import { rootModule } from '@/test/root';
 import { METRICS } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
-import { MenuButton } from './menu_button';
+import { MenuButton } from '@/shared/ui/menu_button';
 import { CURRENT_RING, OTHER_RING } from './menu_content';
 
 const [ana, pedro, lia] = fixture.Dados.map((json) => Children.fromJson(json)) as [
@@ -42,7 +43,7 @@ let setMatricula: jest.SpyInstance;
 configure({ defaultIncludeHiddenElements: true });
 const isOpen = () => screen.getByTestId('menu-panel').props['aria-hidden'] === false;
 
-beforeAll(() => modules.attach(new AppModule()));
+beforeAll(() => modules.attach(rootModule()));
 afterAll(() => modules.detach(AppModule));
 beforeEach(() => {
   setMatricula = jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});

@@ -2,10 +2,10 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { canvas } from '@/app/theme';
+import { palette } from '@/app/theme';
 
 import { MenuContent } from './menu_content';
-import { MenuContext } from './menu_context';
+import { MenuContext } from '@/shared/ui/menu_context';
 
 /** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
 export function Menu({ children }: { children: ReactNode }) {
@@ -35,6 +35,6 @@ export function Menu({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: canvas, width: '80%', maxWidth: 360 },
+  panel: { backgroundColor: palette.canvas, width: '80%', maxWidth: 360 },
   fill: { flex: 1 },
 });

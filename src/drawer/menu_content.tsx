@@ -2,14 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/app/navigator';
-import { appBlue, canvas, fonts } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import type { Children } from '@/models/children';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
+import { CentredProgress } from '@/shared/ui/centred_progress';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -17,11 +18,10 @@ import { shortName } from './short_name';
 import { signOut } from './sign_out';
 
 /** Ring of the current dependent's avatar. */
-export const CURRENT_RING = '#F95A00';
+export const CURRENT_RING = palette.orange;
 /** Ring of the other dependents' avatars. */
-export const OTHER_RING = appBlue;
+export const OTHER_RING = palette.appBlue;
 
-const INK = '#0B3550';
 const AVATAR = 64;
 const RING = 3;
 
@@ -111,9 +111,11 @@ function _dependents(
 ) {
   if (!list || !current) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando dependentes" />
-      </View>
+      <CentredProgress
+        color={palette.white}
+        label="Carregando dependentes"
+        style={styles.loading}
+      />
     );
   }
   return (
@@ -151,7 +153,7 @@ function _signOut() {
       style={styles.signOutRow}
     >
       <View style={styles.signOutButton}>
-        <MaterialCommunityIcons name="logout" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="logout" size={20} color={palette.white} />
         <Text style={styles.signOutText}>Sair</Text>
       </View>
     </Pressable>
@@ -176,13 +178,13 @@ export function MenuContent() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: canvas },
-  box: { backgroundColor: canvas, paddingBottom: 16, minHeight: 150 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 110 },
+  panel: { flex: 1, backgroundColor: palette.canvas },
+  box: { backgroundColor: palette.canvas, paddingBottom: 16, minHeight: 150 },
+  loading: { minHeight: 110 },
   title: {
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: INK,
+    color: palette.navy,
     textAlign: 'center',
     marginBottom: 12,
     minHeight: 22,
@@ -196,22 +198,22 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     borderWidth: RING,
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: palette.transparent,
   },
   photo: { width: '100%', height: '100%' },
-  name: { marginTop: 6, fontFamily: fonts.regular, fontSize: 14, color: INK },
+  name: { marginTop: 6, fontFamily: fonts.regular, fontSize: 14, color: palette.navy },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: 56 },
   icon: { width: 28, height: 28, marginRight: 16 },
-  entryText: { fontFamily: fonts.regular, fontSize: 16, color: INK },
-  divider: { marginHorizontal: 16, backgroundColor: 'rgba(11, 53, 80, 0.2)' },
+  entryText: { fontFamily: fonts.regular, fontSize: 16, color: palette.navy },
+  divider: { marginHorizontal: 16, backgroundColor: palette.navyLine },
   signOutRow: { paddingHorizontal: 20, paddingVertical: 20, alignItems: 'flex-start' },
   signOutButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appBlue,
+    backgroundColor: palette.appBlue,
     borderRadius: 22,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  signOutText: { marginLeft: 8, fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  signOutText: { marginLeft: 8, fontFamily: fonts.bold, fontSize: 16, color: palette.white },
 });

@@ -10,9 +10,9 @@ import { navigationRef, Navigator, type RootStack } from '@/app/navigator';
 import { onGenerateRoute } from '@/app/route_factory';
 import { EventsRepository } from '@/events/events_repository';
 import { HomeRepository } from '@/home/home_repository';
-import { LoginBloc } from '@/login/login_bloc';
 import { Children } from '@/models/children';
 import { memoryStore } from '@/test/memory_store';
+import { rootModule } from '@/test/root';
 import { METRICS } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
@@ -27,7 +27,7 @@ function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
   return page.buildTransitions(page.builder());
 }
 
-beforeAll(() => modules.attach(new AppModule()));
+beforeAll(() => modules.attach(rootModule()));
 afterAll(() => modules.detach(AppModule));
 
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
@@ -36,7 +36,7 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
   jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue([]);
   jest.spyOn(EventsRepository.prototype, 'getEvents').mockResolvedValue([]);
   jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
-  const loginBloc = modules.bloc(AppModule, LoginBloc);
+  const loginBloc = AppModule.loginBloc();
   loginBloc.sessionToken = 'token-123';
   const dependents = globalBloc();
   const ana = new Children(987, 41, 'Ana Maria Souza');

@@ -1,7 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
-import { LoginBloc } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -9,7 +7,7 @@ import { globalBloc } from '@/welcome/welcome_bloc';
 export async function signOut(): Promise<void> {
   const store = await AppModule.prefs();
   AuthUtils.logout(store);
-  modules.bloc(AppModule, LoginBloc).forgetSession();
+  AppModule.loginBloc().forgetSession();
   globalBloc().reset();
   // A reset rather than a push, so that back cannot return to the signed-in screens.
   Navigator.resetTo('/login');

@@ -5,27 +5,12 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { IconButton, Text } from 'react-native-paper';
 
-import { canvas, fonts } from '@/app/theme';
-
-/** Month names of the date headings and the calendar title. */
-export const MONTH_NAMES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
+import { fonts, palette } from '@/app/theme';
+import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
 
 const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
 
-export const MARK_COLOUR = '#448AFF';
+export const MARK_COLOUR = palette.brightBlue;
 
 interface LocaleSettings {
   monthNames: string[];
@@ -41,7 +26,7 @@ const locales = LocaleConfig as unknown as {
   defaultLocale: string;
 };
 locales.locales.pt = {
-  monthNames: MONTH_NAMES,
+  monthNames: [...MONTH_NAMES],
   monthNamesShort: MONTH_NAMES.map((name) => name.slice(0, 3)),
   dayNames: [
     'Domingo',
@@ -59,8 +44,7 @@ locales.defaultLocale = 'pt';
 
 /** Key of a local calendar day in the library's marking format. */
 export function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${yearText(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 interface HeaderProps {
@@ -161,16 +145,16 @@ export const EventsCalendar = memo(function EventsCalendar({
       customHeader={MonthHeader}
       onDayPress={onDayPress}
       onMonthChange={onMonthChange}
-      theme={{ calendarBackground: 'transparent', weekVerticalMargin: 2 }}
+      theme={{ calendarBackground: palette.transparent, weekVerticalMargin: 2 }}
     />
   );
 });
 
 const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: { fontFamily: fonts.bold, fontSize: 17, color: '#263238' },
+  monthTitle: { fontFamily: fonts.bold, fontSize: 17, color: palette.slate },
   weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
-  weekDay: { width: 36, textAlign: 'center', fontSize: 13, color: '#607D8B' },
+  weekDay: { width: 36, textAlign: 'center', fontSize: 13, color: palette.slateLight },
   day: {
     width: 36,
     height: 36,
@@ -178,10 +162,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: { backgroundColor: canvas },
+  today: { backgroundColor: palette.canvas },
   selected: { borderWidth: 1.5, borderColor: MARK_COLOUR },
-  dayNumber: { fontSize: 15, color: '#263238' },
+  dayNumber: { fontSize: 15, color: palette.slate },
   selectedNumber: { fontFamily: fonts.bold },
-  bar: { width: 14, height: 3, borderRadius: 2, marginTop: 2, backgroundColor: 'transparent' },
+  bar: {
+    width: 14,
+    height: 3,
+    borderRadius: 2,
+    marginTop: 2,
+    backgroundColor: palette.transparent,
+  },
   barMarked: { backgroundColor: MARK_COLOUR },
 });

@@ -1,15 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Children } from '@/models/children';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import {
-  ALL_BUT_DATE,
-  arrived,
-  renderModule,
-  serveScreens,
-  settle,
-  turnSideways,
-} from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
@@ -40,7 +34,7 @@ const server = serveScreens((request, response) =>
 const fetches = () => server.seen.map((request) => request.path);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   answers = new Map([[path(3), MARCH]]);
 });
 
@@ -72,7 +66,7 @@ describe('events screen', () => {
   test('a month without events shows an unmarked calendar and a blank card', async () => {
     answers.set(path(3), []);
     await openEvents();
-    await settle();
+    await server.idle();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByRole('button', { name: '10 de Março' })).toBeTruthy();
     expect(markedDays()).toEqual([]);
@@ -126,7 +120,7 @@ describe('events screen', () => {
     await screen.findByText(NO_EVENTS);
     await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
     expect(await screen.findByText('Abril 2026')).toBeTruthy();
-    await settle();
+    await server.idle();
     expect(markedDays()).toEqual(['21 de Abril, com eventos']);
     expect(headings()).toEqual([]);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
@@ -138,26 +132,26 @@ describe('events screen', () => {
   test('requests: one on opening, none for a published list, two for a day press, one for a month change', async () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3)]);
 
     await userEvent.press(screen.getByRole('button', { name: '25 de Março, com eventos' }));
     await screen.findByText('Passeio ao sítio');
-    await settle();
+    await server.idle();
     // The press handler's fetch and the fetch of the content it rebuilds.
     expect(fetches()).toEqual([path(3), path(3), path(3)]);
 
     await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3), path(3), path(3), path(4)]);
   });
 
   test('a new window size loads the selected month once', async () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
-    await settle();
+    await server.idle();
     turnSideways();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3), path(3)]);
   });
 
@@ -167,7 +161,7 @@ describe('events screen', () => {
     globalBloc().confirmedChild.add(ana);
     await openEvents();
     await screen.findByText(NO_EVENTS);
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3)]);
 
     answers.set(path(3), [event('2026-03-10', 'Aula de Pedro', 'Só a turma de Pedro.')]);
@@ -176,7 +170,7 @@ describe('events screen', () => {
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
     expect(screen.queryByText('Março 2026')).toBeNull();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3), path(3)]);
 
     server.release();
@@ -188,7 +182,7 @@ describe('events screen', () => {
   test('another child: the old events go at once, and a reply for the previous child that comes after is not shown', async () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
-    await settle();
+    await server.idle();
     const held = server.hold();
     await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
     await arrived(server, 2);
@@ -196,14 +190,14 @@ describe('events screen', () => {
     act(() => globalBloc().currentChild.add(new Children(988, 2, 'Pedro')));
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([path(3), path(4)]);
 
     act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
     await arrived(server, 3);
     const [forAna, forPedro] = held;
     sendJson(forAna!, 200, { Dados: [event('2026-04-21', 'Tiradentes')] });
-    await settle();
+    await server.idle();
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     sendJson(forPedro!, 200, { Dados: [event('2026-04-06', 'Semana de provas')] });
     expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
@@ -216,7 +210,7 @@ describe('events screen', () => {
     await screen.findByText(NO_EVENTS);
     await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
     await screen.findByRole('button', { name: '21 de Abril, com eventos' });
-    await settle();
+    await server.idle();
 
     answers.set(path(4), [event('2026-04-06', 'Semana de provas')]);
     act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));

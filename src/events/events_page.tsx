@@ -1,26 +1,27 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
-import { modules } from '@/app/module';
-import { fonts } from '@/app/theme';
+import { useBloc } from '@/app/module_host';
+import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
 import type { Events } from '@/models/events';
 import { asset, R } from '@/r';
+import { MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import { CentredProgress } from '@/shared/ui/centred_progress';
+import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnBuild } from '@/shared/use_load_on_build';
+import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
-import { dayKey, EventsCalendar, MONTH_NAMES } from './events_calendar';
+import { dayKey, EventsCalendar } from './events_calendar';
 import { EventsBloc } from './events_bloc';
-import { EventsModule } from './events_module';
 
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
-const WHITE = '#FFFFFF';
 
 const TITLE_ROW = 56;
 const CALENDAR = 330;
@@ -43,7 +44,7 @@ interface Entry {
 
 /** "5 de Março de 2020". */
 function _date(year: number, month: number, day: number): string {
-  return `${day} de ${MONTH_NAMES[month - 1] ?? ''} de ${String(year).padStart(4, '0')}`;
+  return `${day} de ${MONTH_NAMES[month - 1] ?? ''} de ${yearText(year)}`;
 }
 
 /** The day card's entries for the selection; events without a readable "Data" cannot be placed. */
@@ -69,11 +70,10 @@ function _card(events: Events[], month: number, day: number): Entry[] {
 
 function _buildHeader() {
   return (
-    <View style={styles.titleRow}>
-      <MenuButton />
-      <Icon source="calendar" size={28} color={WHITE} />
-      <Text style={styles.title}>Eventos</Text>
-    </View>
+    <HeaderRow style={styles.titleRow}>
+      <Icon source="calendar" size={28} color={palette.white} />
+      <HeaderText size={22}>Eventos</HeaderText>
+    </HeaderRow>
   );
 }
 
@@ -83,7 +83,7 @@ function _printEntry(entry: Entry, index: number) {
       <Text style={styles.heading}>{entry.heading}</Text>
       <Text style={styles.description}>{entry.descricao}</Text>
       <View style={styles.eventRow}>
-        <Icon source="calendar" size={18} color="#607D8B" />
+        <Icon source="calendar" size={18} color={palette.slateLight} />
         <Text style={styles.eventName}>{entry.evento}</Text>
       </View>
       <Divider style={styles.divider} />
@@ -91,17 +91,9 @@ function _printEntry(entry: Entry, index: number) {
   );
 }
 
-function Progress() {
-  return (
-    <View style={styles.progress}>
-      <ActivityIndicator accessibilityLabel="Carregando" />
-    </View>
-  );
-}
-
 /** The events screen: a month calendar marking event days, and the selected day's events. */
 export function EventsPage() {
-  const [bloc] = useState(() => modules.bloc(EventsModule, EventsBloc));
+  const bloc = useBloc(EventsBloc);
   const [selection, setSelection] = useState<Selection>(() => {
     const today = new Date();
     return { month: today.getMonth() + 1, day: today.getDate(), key: dayKey(today) };
@@ -112,11 +104,12 @@ export function EventsPage() {
   const dates = useOutput(bloc.listDates);
 
   // The selected month: on opening, after a day press, on a new size.
-  useLoadOnBuild(selection, () => fireAndForget(bloc.getEvents(selection.month)));
+  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getEvents(selection.month)));
 
   // Another child: the progress indicators, then the month shown, again for the new enrolment.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getEvents(visible.month)));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getEvents(visible.month)));
 
+  // A day was pressed: that day's month loads and the day becomes the selection.
   const _func = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));
@@ -126,6 +119,7 @@ export function EventsPage() {
     [bloc],
   );
 
+  // The calendar turned to another month: that month loads; the selected day stays.
   const _funcMonth = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));
@@ -136,7 +130,7 @@ export function EventsPage() {
 
   const _buildCalendar = () =>
     dates === undefined ? (
-      <Progress />
+      <CentredProgress label="Carregando" />
     ) : (
       <EventsCalendar
         dates={dates}
@@ -163,7 +157,7 @@ export function EventsPage() {
         header={_eventsHeader}
       >
         {events === undefined ? (
-          <Progress />
+          <CentredProgress label="Carregando" />
         ) : (
           <ScrollView contentContainerStyle={styles.cardContent}>
             {_card(events, selection.month, selection.day).map(_printEntry)}
@@ -175,36 +169,34 @@ export function EventsPage() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    height: TITLE_ROW,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 20,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: WHITE },
+  titleRow: { height: TITLE_ROW, paddingRight: 20 },
   calendar: {
     height: CALENDAR,
     marginHorizontal: 12,
     marginTop: 4,
     paddingHorizontal: 4,
     borderRadius: 16,
-    backgroundColor: WHITE,
+    backgroundColor: palette.white,
     justifyContent: 'center',
   },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cardContent: { padding: 16 },
   entry: { paddingTop: 8 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
   // An absent text still takes its line.
-  description: { fontSize: 14, lineHeight: 20, minHeight: 20, color: '#455A64', marginTop: 4 },
+  description: {
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: palette.slateMid,
+    marginTop: 4,
+  },
   eventRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
   eventName: {
     fontFamily: fonts.bold,
     fontSize: 14,
     lineHeight: 20,
     minHeight: 20,
-    color: '#263238',
+    color: palette.slate,
     flexShrink: 1,
   },
   divider: { marginTop: 10 },

@@ -1,12 +1,10 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Events } from '@/models/events';
-import { ApiClient } from '@/shared/http/api_client';
+import type { ApiClient } from '@/shared/http/api_client';
 import { readDados } from '@/shared/json';
 
 /** The school events of one month; failures reach the caller. */
 export class EventsRepository {
-  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** month 1 to 12, written without leading zero. */
   async getEvents(month: number): Promise<Events[]> {

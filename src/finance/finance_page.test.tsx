@@ -3,15 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import {
-  ALL_BUT_DATE,
-  arrived,
-  renderModule,
-  serveScreens,
-  settle,
-  turnSideways,
-} from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -51,7 +45,7 @@ const server = serveScreens((_request, response) =>
 const fetches = () => server.seen.map((request) => request.path);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   titulos = BILLS;
 });
 
@@ -115,17 +109,17 @@ describe('finance screen', () => {
 
   test('tapping a bill of another month changes the month, services, total and date; one request per tap', async () => {
     await openFinance();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH]);
 
     await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
     expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH, PATH]);
 
     // A bill of the month already selected changes nothing visible, and still fetches once.
     await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
-    await settle();
+    await server.idle();
     expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
     expect(fetches()).toEqual([PATH, PATH, PATH]);
   });
@@ -163,9 +157,9 @@ describe('finance screen', () => {
 
   test('a new window size fetches the bills once', async () => {
     await openFinance();
-    await settle();
+    await server.idle();
     turnSideways();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH, PATH]);
   });
 
@@ -173,7 +167,7 @@ describe('finance screen', () => {
     const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
     titulos = [{ Valor: 'cem' }];
     renderModule(new FinanceModule());
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH]);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
@@ -183,7 +177,7 @@ describe('finance screen', () => {
   test('a newly confirmed child shows the progress indicator and loads again; the replayed one does not', async () => {
     globalBloc().confirmedChild.add(new Children(987, 1, 'Ana'));
     await openFinance();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH]);
 
     titulos = [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)];
@@ -191,7 +185,7 @@ describe('finance screen', () => {
     act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH, PATH]);
 
     server.release();
@@ -202,7 +196,7 @@ describe('finance screen', () => {
   test('another child: the old bills go at once, and a reply for the previous child that comes after is not shown', async () => {
     const pedro = new Children(988, 2, 'Pedro');
     await openFinance();
-    await settle();
+    await server.idle();
     const held = server.hold();
     await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
     await arrived(server, 2);
@@ -210,14 +204,14 @@ describe('finance screen', () => {
     act(() => globalBloc().currentChild.add(pedro));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    await settle();
+    await server.idle();
     expect(fetches()).toEqual([PATH, PATH]);
 
     act(() => globalBloc().confirmedChild.add(pedro));
     await arrived(server, 3);
     const [forAna, forPedro] = held;
     sendJson(forAna!, 200, { Dados: { Titulos: BILLS } });
-    await settle();
+    await server.idle();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
     sendJson(forPedro!, 200, {
       Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] },

@@ -1,44 +1,31 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
-import { fonts } from '@/app/theme';
+import { useBloc } from '@/app/module_host';
+import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
 import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';
-import { formatDate, formatMoney } from '@/shared/formats';
+import { formatDate, formatMoney, MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import { CentredProgress } from '@/shared/ui/centred_progress';
+import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnBuild } from '@/shared/use_load_on_build';
+import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
-import { FinanceModule } from './finance_module';
 
-const WHITE = '#FFFFFF';
-const GRADIENT = ['#42A5F5', '#1565C0'] as const;
-
-const MONTH_NAMES = [
-  'Janeiro ',
-  'Fevereiro ',
-  'Março ',
-  'Abril ',
-  'Maio ',
-  'Junho ',
-  'Julho ',
-  'Agosto ',
-  'Setembro ',
-  'Outubro ',
-  'Novembro ',
-];
+const GRADIENT = [palette.skyBlue, palette.royalBlue] as const;
 
 /** Month name with its trailing blank; any number past November is December. */
 function monthName(month: number): string {
-  return MONTH_NAMES[month - 1] ?? 'Dezembro ';
+  const name = month <= 11 ? MONTH_NAMES[month - 1] : undefined;
+  return `${name ?? 'Dezembro'} `;
 }
 
 /** The month the summary describes; a new object on every tap, so each tap is one build. */
@@ -74,19 +61,14 @@ function summarize(titulos: Titulos[], month: number): Summary {
 function _buildHeader() {
   return (
     <View style={styles.header}>
-      <View style={styles.menuRow}>
-        <MenuButton />
-      </View>
-      <View style={styles.titleBlock}>
-        <Image
-          source={asset(R.iconfinanceSvg)}
-          tintColor={WHITE}
-          contentFit="contain"
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={styles.title}>Financeiro</Text>
-      </View>
+      <HeaderRow />
+      <HeaderTitle
+        icon={R.iconfinanceSvg}
+        iconSize={44}
+        tint={palette.white}
+        title="Financeiro"
+        size={22}
+      />
     </View>
   );
 }
@@ -95,7 +77,7 @@ function _header(summary: Summary) {
   return (
     <View style={styles.summaryHeader}>
       <View style={styles.nextBill}>
-        <Icon source="circle" size={10} color={WHITE} />
+        <Icon source="circle" size={10} color={palette.white} />
         <Text style={styles.summaryText}>Próxima Fatura</Text>
       </View>
       <View style={styles.summaryMonth}>
@@ -114,10 +96,11 @@ function _footer(summary: Summary) {
   return <Text style={styles.summaryText}>{summary.date}</Text>;
 }
 
+/** Builds one bill row: month and year, service, state and amount. */
 function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
   const date = titulo.referenceDate;
   const month = date === undefined ? '' : monthName(date.getMonth() + 1);
-  const year = date === undefined ? '' : String(date.getFullYear()).padStart(4, '0');
+  const year = date === undefined ? '' : yearText(date.getFullYear());
   const label = ['Fatura', `${month}${year}`, titulo.servico ?? '']
     .filter((part) => part !== '')
     .join(' ');
@@ -150,28 +133,24 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
 
 /** The finance screen: a summary of one month's bills and the list of every bill. */
 export function FinancePage() {
-  const [bloc] = useState(() => FinanceModule.to.bloc(FinanceBloc));
+  const bloc = useBloc(FinanceBloc);
   const [selection, setSelection] = useState<Selection>(() => ({
     month: new Date().getMonth() + 1,
   }));
   const titulos = useOutput(bloc.listTitulos);
 
   // The bills: on opening, after a row tap, on a new size.
-  useLoadOnBuild(selection, () => fireAndForget(bloc.getTitulos()));
+  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getTitulos()));
 
   // Another child: the progress indicator, then the bills again, for the new enrolment.
-  useChildSwitch(bloc, () => fireAndForget(bloc.getTitulos()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getTitulos()));
 
   const tap = (titulo: Titulos) =>
     setSelection({ month: referenceMonth(titulo) ?? selection.month });
 
   const _financeCard = () => {
     if (titulos === undefined) {
-      return (
-        <View style={styles.progress}>
-          <ActivityIndicator accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <CentredProgress label="Carregando" />;
     }
     const summary = summarize(titulos, selection.month);
     return (
@@ -207,19 +186,14 @@ const OVERLAP = 36;
 
 const styles = StyleSheet.create({
   header: { flex: 1 },
-  menuRow: { flexDirection: 'row' },
-  titleBlock: { alignItems: 'center' },
-  icon: { width: 44, height: 44 },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: WHITE, marginTop: 4 },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { flex: 1 },
   summary: { margin: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
   summaryHeader: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
   nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
-  summaryText: { color: WHITE, fontSize: 14, textAlign: 'right' },
+  summaryText: { color: palette.white, fontSize: 14, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
-  total: { fontFamily: fonts.bold, fontSize: 34, color: WHITE },
+  total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -228,10 +202,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowLeft: { flexShrink: 1 },
-  rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: '#263238' },
-  rowYear: { fontSize: 12, color: '#607D8B' },
-  rowService: { fontSize: 14, color: '#455A64', marginTop: 2 },
+  rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
+  rowYear: { fontSize: 12, color: palette.slateLight },
+  rowService: { fontSize: 14, color: palette.slateMid, marginTop: 2 },
   rowRight: { alignItems: 'flex-end', marginLeft: 12 },
-  rowState: { fontFamily: fonts.bold, fontSize: 14, color: '#263238' },
-  rowAmount: { fontSize: 14, color: '#263238', marginTop: 2 },
+  rowState: { fontFamily: fonts.bold, fontSize: 14, color: palette.slate },
+  rowAmount: { fontSize: 14, color: palette.slate, marginTop: 2 },
 });

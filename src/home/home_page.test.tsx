@@ -18,18 +18,19 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
+import { ModuleHost } from '@/app/module_host';
 import { Children } from '@/models/children';
 import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
-import { ALL_BUT_DATE, Providers } from '@/test/screen';
+import { ALL_BUT_DATE } from '@/test/clock';
+import { rootModule } from '@/test/root';
+import { Providers } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeModule } from './home_module';
-import { HomePage } from './home_page';
 import { HomeRepository } from './home_repository';
 
 // The fixture's dates are minutes before this local moment (TZ America/Sao_Paulo).
@@ -87,13 +88,15 @@ const semId = new Children(
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 const Other = () => <View testID="outra-pagina" />;
+// The feed as its route shows it: the page of `home`, which the tests attach themselves.
+const FeedPage = () => <ModuleHost module={home} />;
 
 function renderFeed() {
   return render(
     <Providers>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="feed" component={HomePage} />
+          <Stack.Screen name="feed" component={FeedPage} />
           <Stack.Screen name="other" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -108,8 +111,8 @@ let getPosts: jest.SpyInstance<Promise<Post[] | null>, [FilterPost]>;
 
 const home = new HomeModule();
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...ALL_BUT_DATE] });
-  modules.ensure(new AppModule());
+  jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
+  modules.ensure(rootModule());
   modules.attach(home);
   answers = new Map([[4321, anaPosts]]);
   waiting = new Map();
@@ -214,6 +217,8 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
+    // The rest is drawn in the task after the next frame: wait for that frame and task.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await waitFor(() => expect(screen.getAllByText(/^Aviso /)).toHaveLength(50));
     expect(screen.getAllByText(/^Aviso /).map((caption) => caption.props.children)).toEqual(
       fifty.map((post) => post.legenda),

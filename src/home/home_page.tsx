@@ -6,8 +6,8 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { modules } from '@/app/module';
-import { canvas, fonts } from '@/app/theme';
+import { useBloc } from '@/app/module_host';
+import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
@@ -19,7 +19,6 @@ import { asset, R } from '@/r';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';
-import { HomeModule } from './home_module';
 import { humanized } from './humanized';
 import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
@@ -30,8 +29,8 @@ const SKIP = 1;
 const TAKE = 50;
 // Enough cards to fill a phone screen under the expanded header.
 const FIRST_CARDS = 3;
-const WITH_ATTACHMENT = '#F2C23B';
-const WITHOUT_ATTACHMENT = '#EEEEEE';
+const WITH_ATTACHMENT = palette.yellow;
+const WITHOUT_ATTACHMENT = palette.paleGrey;
 const SORRY_RATIO = 1080 / 720;
 
 /** The picture is the part of "URL_ANEXO" before its first comma; a second part marks an attachment. */
@@ -166,7 +165,7 @@ function FeedScroll({ children }: { children: ReactNode }) {
 
 /** The news feed of the current dependent under the collapsing header; reloads whenever a dependent becomes current. */
 export function HomePage() {
-  const [bloc] = useState(() => modules.bloc(HomeModule, HomeBloc));
+  const bloc = useBloc(HomeBloc);
   const posts = useOutput(bloc.listPost);
 
   useEffect(() => {
@@ -192,17 +191,17 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: canvas },
+  page: { flex: 1, backgroundColor: palette.canvas },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingBottom: 8 },
   card: {
     marginHorizontal: 8,
     marginTop: 8,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -210,7 +209,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   legenda: { fontFamily: fonts.bold, fontSize: 15, paddingHorizontal: 16, paddingTop: 12 },
-  time: { fontSize: 12, color: '#8A8A8A', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 14 },
+  time: {
+    fontSize: 12,
+    color: palette.grey,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 14,
+  },
   noTime: { height: 14 },
   empty: {
     fontFamily: fonts.lightItalic,

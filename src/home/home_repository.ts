@@ -1,13 +1,11 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
-import { ApiClient } from '@/shared/http/api_client';
+import type { ApiClient } from '@/shared/http/api_client';
 import { readDados } from '@/shared/json';
 
 /** The school's posts for one student. */
 export class HomeRepository {
-  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** The page of posts in server order, or null when anything fails (one bad post loses the page). */
   async getPosts(filter: FilterPost): Promise<Post[] | null> {

@@ -6,7 +6,7 @@ import { type LocalServer, sendJson, startLocalServer } from '@/test/local_serve
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 
-import { INVALID } from './login_bloc';
+import { INVALID } from '@/shared/sign_in';
 
 const mockStore = memoryStore();
 let mockBase = '';

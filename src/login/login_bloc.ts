@@ -1,23 +1,22 @@
 import { md5 } from 'js-md5';
 
-import { AppModule } from '@/app/app_module';
 import { Bloc } from '@/app/bloc';
-import { modules } from '@/app/module';
 import { AuthUtils } from '@/shared/auth_utils';
 import { asObject } from '@/shared/json';
+import type { KeyValueStore } from '@/shared/key_value_store';
+import { INVALID } from '@/shared/sign_in';
 
-import { LoginRepository } from './login_repository';
-
-/** The text that marks a refused sign-in throughout the app. */
-export const INVALID = 'invalid';
+import type { LoginRepository } from './login_repository';
 
 /** Turns a login and password into the session's bearer token, and remembers accepted guardian credentials. */
 export class LoginBloc extends Bloc {
   /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
   sessionToken: string | undefined;
 
+  /** `prefs` opens the store where accepted credentials are remembered. */
   constructor(
-    private readonly repository: LoginRepository = modules.dependency(AppModule, LoginRepository),
+    private readonly repository: LoginRepository,
+    private readonly prefs: () => Promise<KeyValueStore>,
   ) {
     super();
   }
@@ -29,7 +28,7 @@ export class LoginBloc extends Bloc {
 
   async login(login: string, password: string): Promise<string> {
     if (typeof password !== 'string') throw new Error('No password given');
-    const store = await AppModule.prefs();
+    const store = await this.prefs();
     const digest = this.generateMd5(password).toUpperCase();
     // The login is form-encoded so that "&", "=" or "+" in it cannot add or change fields.
     const body = `username=${formEncode(login)}&password=${digest}&grant_type=password`;

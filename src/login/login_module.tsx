@@ -1,3 +1,4 @@
+import { AppModule } from '@/app/app_module';
 import { type Bind, Module, singleton } from '@/app/module';
 
 import { LoginBloc } from './login_bloc';
@@ -7,7 +8,7 @@ import { LoginRepository } from './login_repository';
 /** The sign-in screen; it uses the root module's LoginBloc. */
 export class LoginModule extends Module {
   get blocs(): Bind[] {
-    return [singleton(LoginBloc, () => new LoginBloc())];
+    return [singleton(LoginBloc, () => AppModule.newLoginBloc())];
   }
 
   get dependencies(): Bind[] {

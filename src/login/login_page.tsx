@@ -5,13 +5,11 @@ import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
-import { appBlue, fonts } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
+import { INVALID } from '@/shared/sign_in';
 import { asset, R } from '@/r';
-
-import { INVALID, LoginBloc } from './login_bloc';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
@@ -24,7 +22,7 @@ function _signIn() {
 function _waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color="#FFFFFF" size={20} accessibilityLabel="Aguarde" />
+      <ActivityIndicator color={palette.white} size={20} accessibilityLabel="Aguarde" />
       <Text style={styles.buttonText}>Por favor, aguarde!</Text>
     </View>
   );
@@ -32,7 +30,7 @@ function _waiting() {
 
 /** Sign-in by hand: login and password, then on to "/welcome". */
 export function LoginPage() {
-  const [bloc] = useState(() => modules.bloc(AppModule, LoginBloc));
+  const [bloc] = useState(() => AppModule.loginBloc());
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [waiting, setWaiting] = useState(false);
@@ -102,7 +100,7 @@ export function LoginPage() {
             onPress={onPress}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            buttonColor={appBlue}
+            buttonColor={palette.appBlue}
             accessibilityRole="button"
             accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
           >
@@ -131,14 +129,14 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 70,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 4,
   },
   logo: { width: '100%', height: '100%' },
   form: { gap: 12 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
   button: { borderRadius: 999 },
   buttonContent: { minHeight: 52 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 16 },
+  buttonText: { color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
   waiting: { alignItems: 'center', gap: 4, paddingVertical: 4 },
 });

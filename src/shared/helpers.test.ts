@@ -1,4 +1,4 @@
-import { formatDate, formatMoney } from './formats';
+import { formatDate, formatMoney, yearText } from './formats';
 import { roundHalfAwayFromZero, wholeNumberText } from './numbers';
 import { parseServerDate } from './server_date';
 
@@ -87,4 +87,15 @@ describe('money "#,##0.00" in pt-BR', () => {
 test('date "dd/MM/yyyy"', () => {
   expect(formatDate(new Date(2020, 2, 5))).toBe('05/03/2020');
   expect(formatDate(new Date(1999, 11, 31, 23, 59))).toBe('31/12/1999');
+  const early = new Date(0);
+  early.setFullYear(33, 0, 5);
+  expect(formatDate(early)).toBe('05/01/0033');
+});
+
+test.each([
+  [33, '0033'],
+  [2024, '2024'],
+  [12020, '12020'],
+])('year %p is written %p', (year, text) => {
+  expect(yearText(year)).toBe(text);
 });

@@ -2,17 +2,16 @@ import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
-import { INVALID, LoginBloc } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import type { KeyValueStore } from '@/shared/key_value_store';
 import { fireAndForget } from '@/shared/logger';
+import { INVALID } from '@/shared/sign_in';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 
 /** Decides where a start goes: stored credentials sign in and go on to "/welcome", otherwise "/login". */
 export function SplashPage() {
-  const [bloc] = useState(() => modules.bloc(AppModule, LoginBloc));
+  const [bloc] = useState(() => AppModule.loginBloc());
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {

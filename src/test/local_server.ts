@@ -15,11 +15,13 @@ export interface LocalServer {
   url: string;
   /** Every request, in arrival order. */
   seen: Seen[];
+  /** How many replies the server has finished (or given up on, as a hang-up). */
+  answered(): number;
   /** From now on replies wait in the returned list, in arrival order, until the test sends them or calls `release`. */
   hold(): ServerResponse[];
   /** Stops holding and hands every held request still unanswered to the handler. */
   release(): void;
-  /** Waits (a bounded while) until the server has seen `count` requests. */
+  /** Waits (at most 5 s) until the server has seen `count` requests. */
   arrived(count: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -29,12 +31,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** A real HTTP server on loopback for tests; it records every request it sees. */
 export async function startLocalServer(handler: Handler): Promise<LocalServer> {
   const seen: Seen[] = [];
+  let answered = 0;
   const sockets = new Set<Socket>();
   // While holding: the requests waiting for an answer, and their responses as the test sees them.
   let held:
     | { waiting: { request: Seen; response: ServerResponse }[]; responses: ServerResponse[] }
     | undefined;
   const server = createServer((req, res) => {
+    res.on('close', () => (answered += 1));
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
@@ -55,6 +59,7 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     seen,
+    answered: () => answered,
     hold: () => {
       held = { waiting: [], responses: [] };
       return held.responses;
@@ -67,7 +72,7 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
         .forEach(({ request, response }) => void handler(request, response));
     },
     arrived: async (count) => {
-      for (let i = 0; i < 200 && seen.length < count; i += 1) await sleep(5);
+      for (let i = 0; i < 1000 && seen.length < count; i += 1) await sleep(5);
     },
     close: () =>
       new Promise<void>((resolve) => {

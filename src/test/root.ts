@@ -1,15 +1,17 @@
 import { AppModule } from '@/app/app_module';
 import { modules } from '@/app/module';
-import { LoginBloc } from '@/login/login_bloc';
-import { ApiClient } from '@/shared/http/api_client';
+
+/** A root module whose frame is never shown: the logic and screen tests need only its registry. */
+export function rootModule(): AppModule {
+  return new AppModule(() => null);
+}
 
 /** A fresh root registry (HTTP client, sign-in) for one logic test; release it with the returned function. */
 export function startRoot() {
-  const root = new AppModule();
-  modules.attach(root);
+  modules.attach(rootModule());
   return {
-    client: () => modules.dependency(AppModule, ApiClient),
-    loginBloc: () => modules.bloc(AppModule, LoginBloc),
+    client: () => AppModule.apiClient(),
+    loginBloc: () => AppModule.loginBloc(),
     release: async () => {
       modules.detach(AppModule);
       await Promise.resolve();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,24 +13,7 @@ import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { type Handler, type LocalServer, startLocalServer } from './local_server';
 import { nodeFetch } from './node_fetch';
-
-/** Every API the fake clock may fake but Date: timers and frames keep running for real. */
-export const ALL_BUT_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
+import { rootModule } from './root';
 
 /** A phone of 390 x 844 without insets. */
 export const METRICS = {
@@ -62,15 +45,19 @@ export function turnSideways(): void {
   act(() => Dimensions.set({ window: PHONE_SIDEWAYS, screen: PHONE_SIDEWAYS }));
 }
 
-/** Lets every reply in flight arrive and be drawn. */
-export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-/** Waits (a bounded while) until the server has seen exactly `count` requests. */
+/** Waits (a bounded while) until the server has seen `count` requests, then checks it saw no more. */
 export async function arrived(server: LocalServer, count: number): Promise<void> {
   await act(() => server.arrived(count));
   expect(server.seen).toHaveLength(count);
+}
+
+export interface ScreenServer extends LocalServer {
+  /**
+   * Waits (at most 5 s) until nothing is on its way: every request the screen sent has reached the
+   * server, every reply the server sent has reached the screen, and what they publish is drawn.
+   * Requests the server holds are not waited for.
+   */
+  idle(): Promise<void>;
 }
 
 /**
@@ -78,19 +65,31 @@ export async function arrived(server: LocalServer, count: number): Promise<void>
  * sign-in), and leaves with the dependents, the root registry, mocks and window size reset.
  * The returned server always stands for the running test's.
  */
-export function serveScreens(handler: Handler): LocalServer {
+export function serveScreens(handler: Handler): ScreenServer {
   let server: LocalServer | undefined;
   let window = Dimensions.get('window');
   let screenSize = Dimensions.get('screen');
   const realFetch = global.fetch;
+  // Requests the screen has sent, and replies (or failures) it has received.
+  let sent = 0;
+  let received = 0;
   const current = () => {
     if (!server) throw new Error('no test is running');
     return server;
   };
+  const inFlight = () =>
+    sent !== current().seen.length || received !== current().answered() ? 'in flight' : 'idle';
 
   // The React Native environment's fetch never reaches the network.
   beforeAll(() => {
-    global.fetch = nodeFetch as typeof fetch;
+    global.fetch = (async (input: string, init?: Parameters<typeof nodeFetch>[1]) => {
+      sent += 1;
+      try {
+        return await nodeFetch(input, init);
+      } finally {
+        received += 1;
+      }
+    }) as typeof fetch;
   });
   afterAll(() => {
     global.fetch = realFetch;
@@ -98,13 +97,15 @@ export function serveScreens(handler: Handler): LocalServer {
   beforeEach(async () => {
     window = Dimensions.get('window');
     screenSize = Dimensions.get('screen');
+    sent = 0;
+    received = 0;
     const started = await startLocalServer(handler);
     server = started;
     const client = new ApiClient({ baseUrl: started.url, interceptors: [] });
     jest
       .spyOn(AppModule.prototype, 'dependencies', 'get')
       .mockReturnValue([singleton(ApiClient, () => client)]);
-    modules.attach(new AppModule());
+    modules.attach(rootModule());
   });
   afterEach(async () => {
     globalBloc().reset();
@@ -124,9 +125,20 @@ export function serveScreens(handler: Handler): LocalServer {
     get seen() {
       return current().seen;
     },
+    answered: () => current().answered(),
     hold: () => current().hold(),
     release: () => current().release(),
     arrived: (count) => current().arrived(count),
     close: () => current().close(),
+    async idle() {
+      for (let turn = 0; turn < 50; turn += 1) {
+        await waitFor(() => expect(inFlight()).toBe('idle'), { timeout: 5000 });
+        // One turn of the event loop inside act: the replies' continuations publish and draw.
+        const before = sent;
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+        if (sent === before && inFlight() === 'idle') return;
+      }
+      throw new Error('The screen kept sending requests');
+    },
   };
 }

@@ -17,7 +17,7 @@ export class TimetableBloc extends ResettableBloc {
     return this.grade.current;
   }
 
-  /** One load; its result is published unless the output was closed or replaced meanwhile. */
+  /** Loads the timetable, published unless the output was closed or replaced meanwhile. */
   getChildrens(): Promise<void> {
     return this.grade.publish(() => this.repository.getHorarios());
   }

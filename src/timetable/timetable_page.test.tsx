@@ -4,15 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
+import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import {
-  ALL_BUT_DATE,
-  arrived,
-  renderModule,
-  serveScreens,
-  settle,
-  turnSideways,
-} from '@/test/screen';
+import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -39,7 +33,7 @@ let body: unknown;
 const server = serveScreens((_request, response) => sendJson(response, 200, body));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: WEDNESDAY, doNotFake: [...ALL_BUT_DATE] });
+  jest.useFakeTimers({ now: WEDNESDAY, doNotFake: ALL_BUT_DATE });
   body = fixture;
 });
 
@@ -70,7 +64,7 @@ describe('timetable screen', () => {
   test('opened on a Sunday: no day is highlighted and the card stays empty, with no message', async () => {
     jest.setSystemTime(SUNDAY);
     openTimetable();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(1);
     expect(fills()).toEqual(Array(6).fill(UNSELECTED));
     expect(screen.queryByLabelText('Carregando horários')).toBeNull();
@@ -124,7 +118,7 @@ describe('timetable screen', () => {
       { aulas: [{ Disciplina: 'Física' }], diaSemana: 2 },
     );
     openTimetable();
-    await settle();
+    await server.idle();
     expect(subjects()).toEqual([]);
     await userEvent.press(day('Terça-feira'));
     expect(subjects()).toEqual([]);
@@ -139,18 +133,18 @@ describe('timetable loads', () => {
     globalBloc().confirmedChild.add(ana);
     openTimetable();
     await screen.findByText('Matemática');
-    await settle();
+    await server.idle();
     expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/grade']);
 
     await userEvent.press(day('Sexta-feira'));
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(2);
     await userEvent.press(day('Sexta-feira'));
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(3);
 
     turnSideways();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(4);
   });
 
@@ -164,12 +158,12 @@ describe('timetable loads', () => {
     act(() => globalBloc().currentChild.add(pedro));
     expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
     expect(subjects()).toEqual([]);
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(1);
 
     act(() => globalBloc().confirmedChild.add(pedro));
     expect(await screen.findByText('Biologia')).toBeTruthy();
-    await settle();
+    await server.idle();
     expect(server.seen).toHaveLength(2);
     // The selected day stays as it was.
     expect(fill('Quarta-feira')).toBe(SELECTED);

@@ -1,27 +1,24 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { modules } from '@/app/module';
-import { fonts } from '@/app/theme';
+import { useBloc } from '@/app/module_host';
+import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
-import { MenuButton } from '@/drawer/menu_button';
 import type { Aulas, DiasSemana } from '@/models/timetable';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
+import { CentredProgress } from '@/shared/ui/centred_progress';
+import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { ListCard } from '@/shared/ui/list_card';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useOutput } from '@/shared/use_output';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableBloc } from './timetable_bloc';
-import { TimetableModule } from './timetable_module';
 
-const WHITE = '#FFFFFF';
-const GREY = '#8A8A8A';
-// 0x3C2FFFFF and 0x5AFFFFFF are ARGB: alpha 0x3C over #2FFFFF, alpha 0x5A over white.
-const SELECTED_FILL = `rgba(47, 255, 255, ${0x3c / 255})`;
-const UNSELECTED_FILL = `rgba(255, 255, 255, ${0x5a / 255})`;
 const HEADER_HEIGHT = 160;
 const OVERLAP = 36;
 
@@ -51,11 +48,11 @@ export function TimetablePage() {
 
 function Timetable() {
   const [selectedDay, setSelectedDay] = useState(() => today(new Date()));
-  const [bloc] = useState(() => modules.bloc(TimetableModule, TimetableBloc));
+  const bloc = useBloc(TimetableBloc);
   const grade = useOutput(bloc.listGrade);
   const { width, height } = useWindowDimensions();
 
-  useChildSwitch(bloc, () => fireAndForget(bloc.getChildrens()));
+  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getChildrens()));
 
   // On open and on every change of the screen's size.
   useEffect(() => {
@@ -84,9 +81,7 @@ function Timetable() {
       header={_header(selectedDay, select)}
     >
       {lessons === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Carregando horários" />
-        </View>
+        <CentredProgress label="Carregando horários" />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>{lessons.map(_printSubject)}</ScrollView>
       )}
@@ -105,13 +100,16 @@ function _header(selectedDay: number, select: (day: number) => void) {
 
 function _buildHeader() {
   return (
-    <View style={styles.topRow}>
-      <MenuButton />
-      <View style={styles.title}>
-        <Image source={asset(R.icongrade)} style={styles.icon} contentFit="contain" />
-        <Text style={[styles.bold, styles.white, styles.titleText]}>Horários</Text>
-      </View>
-    </View>
+    <HeaderRow>
+      <HeaderTitle
+        icon={R.icongrade}
+        iconSize={36}
+        title="Horários"
+        size={20}
+        inline
+        style={styles.title}
+      />
+    </HeaderRow>
   );
 }
 
@@ -133,16 +131,17 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
-      style={[styles.day, { backgroundColor: selected ? SELECTED_FILL : UNSELECTED_FILL }]}
+      style={[styles.day, selected ? styles.selected : styles.unselected]}
     >
       <Text style={[styles.bold, styles.white]}>{label}</Text>
     </Pressable>
   );
 }
 
+/** Builds one lesson card: subject and teacher, start and end times. */
 function _printSubject(aula: Aulas, index: number) {
   return (
-    <View key={index} style={styles.lesson} testID="aula">
+    <ListCard key={index} style={styles.lesson} testID="aula">
       <View style={styles.subject}>
         <Text style={[styles.bold, styles.subjectText]}>{aula.disciplina ?? ''}</Text>
         <Text style={styles.teacher}>{aula.professor ?? ''}</Text>
@@ -154,7 +153,7 @@ function _printSubject(aula: Aulas, index: number) {
           <Text style={styles.time}>{clock(aula.horaFinal)}</Text>
         </View>
       </View>
-    </View>
+    </ListCard>
   );
 }
 
@@ -165,12 +164,9 @@ function clock(time: string | undefined): string {
 
 const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  icon: { width: 36, height: 36, marginRight: 8 },
-  titleText: { fontSize: 20 },
+  title: { marginRight: 12 },
   bold: { fontFamily: fonts.bold },
-  white: { color: WHITE },
+  white: { color: palette.white },
   days: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -184,23 +180,19 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  selected: { backgroundColor: palette.cyanVeil },
+  unselected: { backgroundColor: palette.whiteVeil },
   list: { padding: 10 },
   lesson: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 10,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    borderRadius: 10,
-    backgroundColor: WHITE,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DADADA',
   },
   subject: { flexShrink: 1, marginRight: 12 },
   subjectText: { fontSize: 15 },
-  teacher: { fontSize: 13, color: GREY, marginTop: 2 },
+  teacher: { fontSize: 13, color: palette.grey, marginTop: 2 },
   times: { flexDirection: 'row', alignItems: 'center' },
   elipse: { width: 10, height: 10, marginRight: 8 },
   time: { fontSize: 14, textAlign: 'right' },

@@ -1,12 +1,10 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { DiasSemana } from '@/models/timetable';
-import { ApiClient } from '@/shared/http/api_client';
+import type { ApiClient } from '@/shared/http/api_client';
 import { readDados } from '@/shared/json';
 
 /** The weekly timetable of the enrolment the server holds as current. */
 export class TimetableRepository {
-  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** The weekdays in server order, neither sorted nor merged; any failure fails the whole call. */
   async getHorarios(): Promise<DiasSemana[]> {

@@ -12,6 +12,7 @@ import {
   type Seen,
   startLocalServer,
 } from '@/test/local_server';
+import { rootModule } from '@/test/root';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
@@ -195,7 +196,11 @@ describe('addCurrentChild', () => {
 
 describe('reset', () => {
   test('forgets the dependents: outputs closed, queued picks and later calls send nothing', async () => {
-    const bloc = newBloc();
+    const repository = new WelcomeRepository(
+      new ApiClient({ baseUrl: server.url, interceptors: [] }),
+    );
+    const calls = jest.spyOn(repository, 'setMatricula');
+    const bloc = WelcomeBloc._internal(repository);
     await bloc.getChildrens();
     let release = () => {};
     setMatricula = () => new Promise<Answer>((resolve) => (release = () => resolve({ json: {} })));
@@ -206,7 +211,10 @@ describe('reset', () => {
     release();
     await bloc.getChildrens();
     bloc.addCurrentChild(anaChild);
-    await sleep(50);
+    // The held call ends; the queued pick behind it would be sent within the same turn.
+    await calls.mock.results[1]?.value;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls.mock.calls).toEqual([[987], [988]]);
     expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
     expect(server.seen.filter((r) => r.path === LIST)).toHaveLength(1);
     expect([
@@ -218,7 +226,7 @@ describe('reset', () => {
 
   test('globalBloc is one instance until reset, then a new one with nothing loaded', () => {
     process.env.EXPO_PUBLIC_API_URL = server.url; // the root client's base URL; nothing is sent
-    const root = new AppModule();
+    const root = rootModule();
     modules.attach(root);
     try {
       const first = globalBloc();

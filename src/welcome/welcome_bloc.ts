@@ -3,11 +3,15 @@ import type { Children } from '@/models/children';
 import { fireAndForget } from '@/shared/logger';
 import { Output } from '@/shared/output';
 
-import { WelcomeRepository } from './welcome_repository';
+import type { WelcomeRepository } from './welcome_repository';
 
 /** The guardian's dependents and the current one, for the whole process. Reach it through `globalBloc`. */
 export class WelcomeBloc extends Bloc {
   private static _bloc: WelcomeBloc | undefined;
+  /** Builds the repository of each new instance; the root module sets it, with the root client behind it. */
+  static newRepository: () => WelcomeRepository = () => {
+    throw new Error('The root module is not built yet');
+  };
 
   /** null is the absent list of a failed fetch. */
   readonly listChildren = new Output<Children[] | null>();
@@ -22,13 +26,13 @@ export class WelcomeBloc extends Bloc {
     super();
   }
 
-  static _internal(repository = new WelcomeRepository()): WelcomeBloc {
+  static _internal(repository: WelcomeRepository): WelcomeBloc {
     return new WelcomeBloc(repository);
   }
 
   /** The one instance of the process. */
   static instance(): WelcomeBloc {
-    WelcomeBloc._bloc ??= WelcomeBloc._internal();
+    WelcomeBloc._bloc ??= WelcomeBloc._internal(WelcomeBloc.newRepository());
     return WelcomeBloc._bloc;
   }
 

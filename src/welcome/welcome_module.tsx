@@ -1,6 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, modules, singleton } from '@/app/module';
-import { ApiClient } from '@/shared/http/api_client';
+import { type Bind, Module, singleton } from '@/app/module';
 
 import { WelcomeBloc } from './welcome_bloc';
 import { WelcomePage } from './welcome_page';
@@ -13,12 +12,7 @@ export class WelcomeModule extends Module {
   }
 
   get dependencies(): Bind[] {
-    return [
-      singleton(
-        WelcomeRepository,
-        () => new WelcomeRepository(modules.dependency(AppModule, ApiClient)),
-      ),
-    ];
+    return [singleton(WelcomeRepository, () => new WelcomeRepository(AppModule.apiClient()))];
   }
 
   get view() {

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
-import { LoginBloc } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';
 import { LogoScreen } from '@/shared/ui/logo_screen';
@@ -17,7 +15,7 @@ export function WelcomePage() {
     const fetchSessionAndNavigate = async () => {
       const store = await AppModule.prefs();
       if (!shown) return;
-      const token = modules.bloc(AppModule, LoginBloc).sessionToken;
+      const token = AppModule.loginBloc().sessionToken;
       if (token === undefined) {
         AuthUtils.logout(store);
         Navigator.pushReplacementNamed('/login');

@@ -1,13 +1,11 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
 import { Children } from '@/models/children';
-import { ApiClient } from '@/shared/http/api_client';
+import type { ApiClient } from '@/shared/http/api_client';
 import { readDados } from '@/shared/json';
 import { wholeNumberText } from '@/shared/numbers';
 
 /** The guardian's dependents, and the enrolment the server answers for. */
 export class WelcomeRepository {
-  constructor(private readonly client: ApiClient = modules.dependency(AppModule, ApiClient)) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** The dependents in server order, or null when anything fails. */
   async getChildren(): Promise<Children[] | null> {

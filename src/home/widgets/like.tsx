@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
-const LIKED = '#E43535';
-const NOT_LIKED = '#000000';
+import { palette } from '@/app/theme';
+
+const LIKED = palette.red;
+const NOT_LIKED = palette.black;
 
 interface Props {
   /** The post's "LIKE" text; the button starts not liked whatever it holds. */

@@ -2,18 +2,16 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { canvas, fonts } from '@/app/theme';
-import { MenuButton } from '@/drawer/menu_button';
+import { fonts, palette } from '@/app/theme';
+import { CentredProgress } from '@/shared/ui/centred_progress';
+import { MenuButton } from '@/shared/ui/menu_button';
 import type { Children } from '@/models/children';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { classText, COLLAPSED_HEIGHT, type HeaderLook, headerLook } from './header_look';
-
-/** Deep end of the header's gradient; the other end is the canvas colour. */
-const HEADER_BLUE = '#0E86D4';
 
 interface Props {
   /** The header's largest height. */
@@ -28,11 +26,7 @@ export const HeaderGradientPainter = memo(function HeaderGradientPainter() {
 });
 
 function _progress() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
-    </View>
-  );
+  return <CentredProgress color={palette.white} label="Carregando" />;
 }
 
 function _buildBellIcon(child: Children | undefined, look: HeaderLook) {
@@ -88,7 +82,7 @@ export function MySliverAppBar({ expandedHeight, shrinkOffset }: Props) {
   return (
     <View style={[styles.header, { height: look.height }]} testID="cabecalho">
       <LinearGradient
-        colors={[HEADER_BLUE, canvas]}
+        colors={[palette.deepBlue, palette.canvas]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -109,7 +103,6 @@ export function MySliverAppBar({ expandedHeight, shrinkOffset }: Props) {
 const styles = StyleSheet.create({
   header: { overflow: 'hidden' },
   painter: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   topRow: {
     height: COLLAPSED_HEIGHT,
@@ -119,10 +112,10 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   // Dark on the light end of the gradient, where the collapsed name sits.
-  title: { flexShrink: 1, color: '#0A4F80', fontFamily: fonts.bold, fontSize: 18 },
+  title: { flexShrink: 1, color: palette.darkBlue, fontFamily: fonts.bold, fontSize: 18 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: canvas },
+  photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: palette.canvas },
   texts: { flex: 1, justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontFamily: fonts.bold },
-  turma: { color: 'rgba(255, 255, 255, 0.85)' },
+  name: { color: palette.white, fontFamily: fonts.bold },
+  turma: { color: palette.whiteDim },
 });

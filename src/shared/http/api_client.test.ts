@@ -1,10 +1,13 @@
 import { md5 } from 'js-md5';
 
+import { allBut } from '@/test/clock';
 import { type Handler, type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 
-import { REPEAT_PAUSES_MS } from './auth_interceptor';
+import { ApiClient } from './api_client';
+import { AuthInterceptors, REPEAT_PAUSES_MS } from './auth_interceptor';
+import { CustomInterceptor } from './interceptor';
 import { HttpError } from './types';
 
 const mockStore = memoryStore();
@@ -171,18 +174,50 @@ test('paths join the base URL with a single "/"', async () => {
   expect(apiRequests()[0]?.path).toBe('/v1/post/');
 });
 
-test('a server that never sends headers fails the call with the connect timeout', async () => {
+test('a server that never sends headers fails the call with the connect timeout, unrepeated', async () => {
   await serve(() => undefined);
+  root.loginBloc().sessionToken = 'held';
+  // The root's own hooks, on a client that gives up connecting after 150 ms.
+  const client: ApiClient = new ApiClient({
+    baseUrl: server.url,
+    connectTimeoutMs: 150,
+    interceptors: [
+      new CustomInterceptor(),
+      new AuthInterceptors({
+        session: () => root.loginBloc(),
+        client: () => client,
+        store: async () => mockStore,
+      }),
+    ],
+  });
   const started = Date.now();
-  const error = (await root
-    .client()
-    .get('/v1/slow')
-    .catch((e: unknown) => e)) as HttpError;
-  expect(error.message).toBe('Connecting timeout[8000ms]');
+  const error = (await client.get('/v1/slow').catch((e: unknown) => e)) as HttpError;
+  expect(error.kind).toBe('timeout');
+  expect(error.message).toBe('Connecting timeout[150ms]');
   expect(error.reply).toBeUndefined();
-  expect(Date.now() - started).toBeLessThan(9000);
+  expect(Date.now() - started).toBeLessThan(2000);
   expect(apiRequests()).toHaveLength(1); // no reply, no repeat
-}, 15_000);
+});
+
+test('the root client gives up connecting after 8000 ms', async () => {
+  await serve(() => undefined);
+  root.loginBloc().sessionToken = 'held';
+  jest.useFakeTimers({ doNotFake: allBut('setTimeout', 'clearTimeout') });
+  try {
+    let settled = false;
+    const call = root
+      .client()
+      .get('/v1/slow')
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(((await call) as HttpError).message).toBe('Connecting timeout[8000ms]');
+  } finally {
+    jest.useRealTimers();
+  }
+});
 
 test('an unreachable server fails the call, unrepeated', async () => {
   await serve((_req, res) => sendJson(res, 200, {}));

@@ -1,25 +1,21 @@
-import { create, type AxiosInstance } from 'axios';
-
 import type { JsonObject } from '../json';
-import { AuthInterceptors } from './auth_interceptor';
 import { baseUrl } from './base_url';
-import { fetchAdapter } from './fetch_adapter';
 import { Gate } from './gate';
 import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
-import { CustomInterceptor } from './interceptor';
+import { send, type SendSettings } from './send';
 import { joinUrl } from './url';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const CONNECT_TIMEOUT_MS = 8000;
 
 export interface ApiClientSettings {
+  /** The school server's root; by default the configured one. */
   baseUrl?: string;
   /** undefined: no connect timeout of the client's own. */
   connectTimeoutMs?: number;
-  interceptors?: Interceptor[];
+  /** The hooks, in the order they run. */
+  interceptors: Interceptor[];
 }
-
-const isSuccess = (status: number) => (status >= 200 && status < 300) || status === 304;
 
 function toHttpError(error: unknown, options: RequestOptions): HttpError {
   if (error instanceof HttpError) return error;
@@ -36,28 +32,13 @@ export class ApiClient {
   readonly replyGate = new Gate();
   readonly errorGate = new Gate();
   private readonly interceptors: Interceptor[];
-  private readonly http: AxiosInstance;
+  private readonly base: string;
+  private readonly sending: SendSettings;
 
-  constructor(settings: ApiClientSettings = { connectTimeoutMs: CONNECT_TIMEOUT_MS }) {
-    const base = settings.baseUrl ?? baseUrl();
-    this.interceptors = settings.interceptors ?? [new CustomInterceptor(), new AuthInterceptors()];
-    this.http = create({
-      adapter: fetchAdapter(
-        {
-          baseUrl: base,
-          connectTimeoutMs: settings.connectTimeoutMs,
-          contentType: JSON_CONTENT_TYPE,
-        },
-        (options) => {
-          const url = joinUrl(base, options.path);
-          const query = options.query ? new URLSearchParams(options.query).toString() : '';
-          return query ? `${url}?${query}` : url;
-        },
-      ),
-      validateStatus: isSuccess,
-      transformRequest: [],
-      transformResponse: [],
-    });
+  constructor(settings: ApiClientSettings) {
+    this.base = settings.baseUrl ?? baseUrl();
+    this.interceptors = settings.interceptors;
+    this.sending = { connectTimeoutMs: settings.connectTimeoutMs, contentType: JSON_CONTENT_TYPE };
   }
 
   get(path: string, query?: Record<string, string>): Promise<Reply> {
@@ -79,14 +60,19 @@ export class ApiClient {
     }
     let reply: Reply;
     try {
-      const response = await this.http.request<unknown>({ options, method: options.method });
-      reply = { status: response.status, data: response.data, request: options };
+      reply = await send(this.url(options), options, this.sending);
     } catch (error) {
       return this.failed(toHttpError(error, options));
     }
     await this.replyGate.pass();
     for (const interceptor of this.interceptors) reply = await interceptor.onResponse(reply);
     return reply;
+  }
+
+  private url(options: RequestOptions): string {
+    const url = joinUrl(this.base, options.path);
+    const query = options.query ? new URLSearchParams(options.query).toString() : '';
+    return query ? `${url}?${query}` : url;
   }
 
   private async failed(error: HttpError): Promise<Reply> {

@@ -1,9 +1,6 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
-import { LoginBloc } from '@/login/login_bloc';
-
 import { AuthUtils } from '../auth_utils';
-import { ApiClient } from './api_client';
+import type { KeyValueStore } from '../key_value_store';
+import type { ApiClient } from './api_client';
 import type { HttpError, Interceptor, Reply, RequestOptions } from './types';
 
 // Pauses before the first and second repeat of a request that failed with a status other than 400/403.
@@ -15,19 +12,34 @@ function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }
 
-async function signIn(bloc: LoginBloc): Promise<string> {
-  const store = await AppModule.prefs();
-  const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
-  const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
-  return bloc.login(login, password);
+/** What the hooks need of the root sign-in: the token it holds, and a new sign-in. */
+export interface Session {
+  readonly sessionToken: string | undefined;
+  login(login: string, password: string): Promise<string>;
+}
+
+/** How the hooks reach the root's sign-in, client and store: each is looked up when a hook runs. */
+export interface AuthSettings {
+  session(): Session;
+  client(): ApiClient;
+  store(): Promise<KeyValueStore>;
 }
 
 /** Puts the session's bearer token on every request, signs in again after 403, repeats failures a bounded number of times. */
 export class AuthInterceptors implements Interceptor {
+  constructor(private readonly settings: AuthSettings) {}
+
+  private async signIn(bloc: Session): Promise<string> {
+    const store = await this.settings.store();
+    const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
+    const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
+    return bloc.login(login, password);
+  }
+
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    const bloc = modules.bloc(AppModule, LoginBloc);
-    const client = modules.dependency(AppModule, ApiClient);
-    await AppModule.prefs();
+    const bloc = this.settings.session();
+    const client = this.settings.client();
+    await this.settings.store();
     // A request that got past the gate while another sign-in started waits for that one.
     while (bloc.sessionToken === undefined && client.requestGate.isClosed)
       await client.requestGate.pass();
@@ -35,7 +47,7 @@ export class AuthInterceptors implements Interceptor {
 
     client.requestGate.close();
     try {
-      const token = await signIn(bloc);
+      const token = await this.signIn(bloc);
       return { ...options, headers: bearer(token) };
     } finally {
       client.requestGate.open();
@@ -47,8 +59,8 @@ export class AuthInterceptors implements Interceptor {
   }
 
   async onError(error: HttpError): Promise<Reply | undefined> {
-    await AppModule.prefs();
-    const client = modules.dependency(AppModule, ApiClient);
+    await this.settings.store();
+    const client = this.settings.client();
     const reply = error.reply;
     if (!reply) return undefined;
     const failed = reply.request;
@@ -56,7 +68,7 @@ export class AuthInterceptors implements Interceptor {
     if (reply.status === 403) {
       // One new sign-in and one repeat; a repeat refused again reaches the caller.
       if (failed.signedInAgain) return undefined;
-      const bloc = modules.bloc(AppModule, LoginBloc);
+      const bloc = this.settings.session();
       // Refused while another request was already signing in again: repeat with its token.
       while (client.errorGate.isClosed) await client.errorGate.pass();
       const sentWith = failed.headers.Authorization;
@@ -67,7 +79,7 @@ export class AuthInterceptors implements Interceptor {
       gates.forEach((gate) => gate.close());
       let token: string;
       try {
-        token = await signIn(bloc);
+        token = await this.signIn(bloc);
       } finally {
         gates.forEach((gate) => gate.open());
       }

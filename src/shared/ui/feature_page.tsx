@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canvas } from '@/app/theme';
+import { palette } from '@/app/theme';
 
 interface Props {
   /** The header's background image, across the full width. */
@@ -34,16 +34,16 @@ export function FeaturePage({ background, headerHeight, overlap, header, childre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: canvas },
+  page: { flex: 1, backgroundColor: palette.canvas },
   header: { flex: 1 },
   card: {
     flex: 1,
     marginHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

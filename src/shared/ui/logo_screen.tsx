@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { canvas } from '@/app/theme';
+import { palette } from '@/app/theme';
 import { asset, R } from '@/r';
 
 /** The white logo centred on the canvas colour: splash, welcome and the feed's loading look. */
@@ -10,7 +10,7 @@ export function LogoScreen() {
     <View style={styles.page} accessibilityLabel="Quorvel">
       <Image
         source={asset(R.splashLogo)}
-        tintColor="#FFFFFF"
+        tintColor={palette.white}
         contentFit="contain"
         style={styles.logo}
         accessibilityIgnoresInvertColors
@@ -21,6 +21,11 @@ export function LogoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: canvas, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: palette.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 160, height: 160 },
 });

@@ -1,9 +1,11 @@
 import { IconButton } from 'react-native-paper';
 
+import { palette } from '@/app/theme';
+
 import { useMenu } from './menu_context';
 
 /** The menu icon of every feature header: opens that screen's side menu. */
-export function MenuButton({ color = '#FFFFFF' }: { color?: string }) {
+export function MenuButton({ color = palette.white }: { color?: string }) {
   const menu = useMenu();
   return (
     <IconButton

@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+
+import { LoginBloc } from '@/login/login_bloc';
+import { LoginRepository } from '@/login/login_repository';
+import { ApiClient, CONNECT_TIMEOUT_MS } from '@/shared/http/api_client';
+import { AuthInterceptors } from '@/shared/http/auth_interceptor';
+import { CustomInterceptor } from '@/shared/http/interceptor';
+import type { KeyValueStore } from '@/shared/key_value_store';
+import { openSecureStore } from '@/shared/secure_store';
+import { WelcomeBloc } from '@/welcome/welcome_bloc';
+import { WelcomeRepository } from '@/welcome/welcome_repository';
+
+import { AppBloc } from './app_bloc';
+import { type Bind, Module, modules, singleton } from './module';
+
+/**
+ * The root module: the process-wide HTTP client and sign-in, wired here and nowhere else. Its view,
+ * the app frame, is handed in by `main`, so that looking up a root component never loads the screens.
+ */
+export class AppModule extends Module {
+  constructor(private readonly frame: ComponentType) {
+    super();
+    // The process-wide dependents component builds each new repository on the root client.
+    WelcomeBloc.newRepository = () => new WelcomeRepository(AppModule.apiClient());
+  }
+
+  get blocs(): Bind[] {
+    return [
+      singleton(AppBloc, () => new AppBloc()),
+      singleton(LoginBloc, () => AppModule.newLoginBloc()),
+    ];
+  }
+
+  get dependencies(): Bind[] {
+    return [
+      singleton(
+        ApiClient,
+        () =>
+          new ApiClient({
+            connectTimeoutMs: CONNECT_TIMEOUT_MS,
+            interceptors: [
+              new CustomInterceptor(),
+              new AuthInterceptors({
+                session: () => AppModule.loginBloc(),
+                client: () => AppModule.apiClient(),
+                store: () => AppModule.prefs(),
+              }),
+            ],
+          }),
+      ),
+      singleton(LoginRepository, () => new LoginRepository()),
+    ];
+  }
+
+  get view() {
+    return this.frame;
+  }
+
+  /** The process-wide key-value store of the remembered credentials. */
+  static prefs(): Promise<KeyValueStore> {
+    return openSecureStore();
+  }
+
+  /** A `LoginBloc` on the root `LoginRepository`, as every `LoginBloc` is built. */
+  static newLoginBloc(): LoginBloc {
+    return new LoginBloc(modules.dependency(AppModule, LoginRepository), () => AppModule.prefs());
+  }
+
+  /** The root `LoginBloc`: the session's token and every sign-in. */
+  static loginBloc(): LoginBloc {
+    return modules.bloc(AppModule, LoginBloc);
+  }
+
+  /** The one `ApiClient` every feature repository sends through. */
+  static apiClient(): ApiClient {
+    return modules.dependency(AppModule, ApiClient);
+  }
+}

@@ -1,0 +1,91 @@
+import { HttpError, type Reply, type RequestOptions } from './types';
+
+export interface SendSettings {
+  /** No reply headers within this time fails the call; undefined waits as long as the platform does. */
+  connectTimeoutMs?: number;
+  contentType: string;
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+const isSuccess = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+function isJson(contentType: string | null): boolean {
+  const mime = contentType?.split(';')[0]?.trim().toLowerCase();
+  return mime === 'application/json';
+}
+
+function encodeBody(options: RequestOptions): string | undefined {
+  if (!BODY_METHODS.has(options.method) || options.body === undefined) return undefined;
+  return typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+}
+
+/**
+ * Sends one request with fetch and decodes the reply; a status outside 200-299 and 304 fails with
+ * the reply attached. fetch exposes no connect phase, so the connect timeout is realised as "no
+ * reply headers within the time"; reading the body afterwards has no limit.
+ */
+export async function send(
+  url: string,
+  options: RequestOptions,
+  settings: SendSettings,
+): Promise<Reply> {
+  const body = encodeBody(options);
+  const headers: Record<string, string> = { ...options.headers };
+  if (body !== undefined) {
+    const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
+    if (!hasType) headers['content-type'] = settings.contentType;
+    headers['content-length'] = String(new TextEncoder().encode(body).length);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    settings.connectTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, settings.connectTimeoutMs);
+
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: options.method,
+      headers,
+      body,
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (timedOut) {
+      throw new HttpError('timeout', `Connecting timeout[${settings.connectTimeoutMs}ms]`, options);
+    }
+    const cause =
+      error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    throw new HttpError(
+      'connection',
+      `${error instanceof Error ? error.message : String(error)}${cause}`,
+      options,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+
+  // text() decodes UTF-8 and replaces malformed bytes.
+  const text = await response.text();
+  let data: unknown = text;
+  if (isJson(response.headers.get('content-type')) && text !== '') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // No reply attached: a garbled body is not a status to act on or repeat.
+      throw new HttpError('decoding', 'The reply is not valid JSON', options);
+    }
+  }
+  const reply: Reply = { status: response.status, data, request: options };
+  if (!isSuccess(response.status)) {
+    throw new HttpError('status', `Http status error [${response.status}]`, options, reply);
+  }
+  return reply;
+}
