@@ -11,6 +11,8 @@ const event = (Data: string | null, Evento: string) => ({
   Tipo: 'Evento',
 });
 
+const may = (day: number) => ({ year: 2026, month: 5, day });
+
 /** The server's answer by path; other paths get a 404. */
 let answers: Map<string, [status: number, body: unknown]>;
 let server: LocalServer;
@@ -37,7 +39,7 @@ function record(target: EventsBloc): string[] {
   target.listEvents.listen((events) =>
     seen.push(`events:${events.map((e) => e.evento).join(',')}`),
   );
-  target.listDates.listen((dates) => seen.push(`dates:${dates.map((d) => d.getDate()).join(',')}`));
+  target.listDates.listen((dates) => seen.push(`dates:${dates.map((d) => d.day).join(',')}`));
   return seen;
 }
 
@@ -64,7 +66,7 @@ describe('EventsBloc.getEvents', () => {
     });
     await bloc.getEvents(5);
     expect(bloc.listEvents.value?.map((e) => e.evento)).toEqual(['Reunião', 'Boletins']);
-    expect(bloc.listDates.value).toEqual([new Date(2026, 4, 16), new Date(2026, 4, 16)]);
+    expect(bloc.listDates.value).toEqual([may(16), may(16)]);
   });
 
   test('an event without a readable "Data" is listed but gives no date; the others still do', async () => {
@@ -78,7 +80,7 @@ describe('EventsBloc.getEvents', () => {
     });
     await bloc.getEvents(5);
     expect(bloc.listEvents.value).toHaveLength(4);
-    expect(bloc.listDates.value).toEqual([new Date(2026, 4, 1), new Date(2026, 4, 27)]);
+    expect(bloc.listDates.value).toEqual([may(1), may(27)]);
   });
 
   test.each([
@@ -132,6 +134,6 @@ describe('EventsBloc.getEvents', () => {
     sendJson(held[1]!, 200, { Dados: [event('2026-06-12', 'Festa junina')] });
     await after;
     expect(bloc.listEvents.value?.map((e) => e.evento)).toEqual(['Festa junina']);
-    expect(bloc.listDates.value).toEqual([new Date(2026, 5, 12)]);
+    expect(bloc.listDates.value).toEqual([{ year: 2026, month: 6, day: 12 }]);
   });
 });

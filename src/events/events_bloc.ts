@@ -1,5 +1,6 @@
 import type { Events } from '@/models/events';
 import type { Output } from '@/shared/output';
+import type { CalendarDay } from '@/shared/server_date';
 import { ResettableBloc } from '@/shared/resettable_bloc';
 
 import type { EventsRepository } from './events_repository';
@@ -7,7 +8,7 @@ import type { EventsRepository } from './events_repository';
 /** Fetches one month's events and publishes them, and their dates for the calendar marks. */
 export class EventsBloc extends ResettableBloc {
   private readonly events = this.resettable<Events[]>();
-  private readonly dates = this.resettable<Date[]>();
+  private readonly dates = this.resettable<CalendarDay[]>();
 
   constructor(private readonly repository: EventsRepository) {
     super();
@@ -18,8 +19,8 @@ export class EventsBloc extends ResettableBloc {
     return this.events.current;
   }
 
-  /** The dates of those events that have a readable "Data", same order. */
-  get listDates(): Output<Date[]> {
+  /** The days of those events that have a readable "Data", same order. */
+  get listDates(): Output<CalendarDay[]> {
     return this.dates.current;
   }
 
@@ -32,6 +33,6 @@ export class EventsBloc extends ResettableBloc {
     const events = await this.repository.getEvents(month);
     listEvents.add(events);
     // One unreadable "Data" must not cost every other event its mark.
-    listDates.add(events.flatMap((event) => event.date ?? []));
+    listDates.add(events.flatMap((event) => event.calendarDay ?? []));
   }
 }

@@ -7,6 +7,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
+import type { CalendarDay } from '@/shared/server_date';
 
 const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
 
@@ -42,9 +43,9 @@ locales.locales.pt = {
 };
 locales.defaultLocale = 'pt';
 
-/** Key of a local calendar day in the library's marking format. */
-export function dayKey(date: Date): string {
-  return `${yearText(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+/** Key of a calendar day in the library's marking format. */
+export function dayKey(date: CalendarDay): string {
+  return `${yearText(date.year)}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
 }
 
 interface HeaderProps {
@@ -109,8 +110,8 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
 }
 
 interface Props {
-  /** The published event dates; a day is marked when one falls on it. */
-  dates: Date[];
+  /** The published event days; each is marked. */
+  dates: CalendarDay[];
   /** Marking key of the pressed day, highlighted. */
   selected: string;
   /** Month shown first, as a marking key of one of its days. */

@@ -16,6 +16,7 @@ import { FeaturePage } from '@/shared/ui/feature_page';
 import { useChildSwitch } from '@/shared/use_child_switch';
 import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
 import { useOutput } from '@/shared/use_output';
+import { localCalendarDay } from '@/shared/server_date';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { dayKey, EventsCalendar } from './events_calendar';
@@ -50,13 +51,13 @@ function _date(year: number, month: number, day: number): string {
 /** The day card's entries for the selection; events without a readable "Data" cannot be placed. */
 function _card(events: Events[], month: number, day: number): Entry[] {
   const monthList = events.flatMap((event) => {
-    const date = event.date;
-    return date && date.getMonth() + 1 === month ? [{ event, date }] : [];
+    const date = event.calendarDay;
+    return date && date.month === month ? [{ event, date }] : [];
   });
-  const ofDay = monthList.filter(({ date }) => date.getDate() === day);
+  const ofDay = monthList.filter(({ date }) => date.day === day);
   if (ofDay.length > 0) {
     return ofDay.map(({ event, date }) => ({
-      heading: _date(date.getFullYear(), month, date.getDate()),
+      heading: _date(date.year, month, date.day),
       descricao: event.descricao ?? '',
       evento: event.evento ?? '',
     }));
@@ -64,7 +65,7 @@ function _card(events: Events[], month: number, day: number): Entry[] {
   const last = monthList[monthList.length - 1];
   if (!last) return [];
   return [
-    { heading: _date(last.date.getFullYear(), month, day), descricao: '', evento: NO_EVENTS },
+    { heading: _date(last.date.year, month, day), descricao: '', evento: NO_EVENTS },
   ];
 }
 
@@ -95,8 +96,8 @@ function _printEntry(entry: Entry, index: number) {
 export function EventsPage() {
   const bloc = useBloc(EventsBloc);
   const [selection, setSelection] = useState<Selection>(() => {
-    const today = new Date();
-    return { month: today.getMonth() + 1, day: today.getDate(), key: dayKey(today) };
+    const today = localCalendarDay(new Date());
+    return { month: today.month, day: today.day, key: dayKey(today) };
   });
   // The month the calendar shows, kept so a calendar rebuilt after a reload shows it again.
   const [visible, setVisible] = useState({ month: selection.month, key: selection.key });

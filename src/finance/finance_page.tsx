@@ -41,15 +41,14 @@ interface Summary {
 }
 
 const referenceMonth = (titulo: Titulos) => {
-  const date = titulo.referenceDate;
-  return date === undefined ? undefined : date.getMonth() + 1;
+  return titulo.referenceDay?.month;
 };
 
 // Bills are chosen by their "Referencia" month alone, whatever its year; unreadable ones never count.
 function summarize(titulos: Titulos[], month: number): Summary {
   const ofMonth = titulos.filter((titulo) => referenceMonth(titulo) === month);
   const total = ofMonth.reduce((sum, titulo) => sum + (titulo.valor ?? 0), 0);
-  const first = ofMonth[0]?.referenceDate;
+  const first = ofMonth[0]?.referenceDay;
   return {
     month: monthName(month),
     services: ofMonth.flatMap((titulo) => titulo.servico ?? []).join('/'),
@@ -98,9 +97,9 @@ function _footer(summary: Summary) {
 
 /** Builds one bill row: month and year, service, state and amount. */
 function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
-  const date = titulo.referenceDate;
-  const month = date === undefined ? '' : monthName(date.getMonth() + 1);
-  const year = date === undefined ? '' : yearText(date.getFullYear());
+  const date = titulo.referenceDay;
+  const month = date === undefined ? '' : monthName(date.month);
+  const year = date === undefined ? '' : yearText(date.year);
   const label = ['Fatura', `${month}${year}`, titulo.servico ?? '']
     .filter((part) => part !== '')
     .join(' ');

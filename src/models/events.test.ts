@@ -24,10 +24,10 @@ describe('Events record', () => {
   });
 
   test('"Data" is read as a server date text, undefined when unreadable or absent', () => {
-    expect(full?.date).toEqual(new Date(2026, 2, 14));
-    expect(partial?.date).toEqual(new Date(2026, 2, 25));
-    expect(unreadable?.date).toBeUndefined();
-    expect(new Events().date).toBeUndefined();
+    expect(full?.calendarDay).toEqual({ year: 2026, month: 3, day: 14 });
+    expect(partial?.calendarDay).toEqual({ year: 2026, month: 3, day: 25 });
+    expect(unreadable?.calendarDay).toBeUndefined();
+    expect(new Events().calendarDay).toBeUndefined();
   });
 
   test.each([

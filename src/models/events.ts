@@ -1,5 +1,5 @@
 import { type JsonObject, orNull, readText } from '@/shared/json';
-import { parseServerDate } from '@/shared/server_date';
+import { type CalendarDay, serverCalendarDay } from '@/shared/server_date';
 
 /** One school event as the server sends it. */
 export class Events {
@@ -28,8 +28,8 @@ export class Events {
     };
   }
 
-  /** The event's "Data" as a date; undefined when absent or unreadable. */
-  get date(): Date | undefined {
-    return this.data === undefined ? undefined : parseServerDate(this.data);
+  /** The day the event's "Data" falls on; undefined when absent or unreadable. */
+  get calendarDay(): CalendarDay | undefined {
+    return this.data === undefined ? undefined : serverCalendarDay(this.data);
   }
 }

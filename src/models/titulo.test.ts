@@ -64,8 +64,8 @@ describe('Titulos record', () => {
   });
 
   test('"Referencia" is read as a server date text', () => {
-    expect(paid?.referenceDate).toEqual(new Date(2026, 0, 1));
-    expect(new Titulos(undefined, undefined, undefined, '01/2026').referenceDate).toBeUndefined();
+    expect(paid?.referenceDay).toEqual({ year: 2026, month: 1, day: 1 });
+    expect(new Titulos(undefined, undefined, undefined, '01/2026').referenceDay).toBeUndefined();
   });
 
   test('toJson writes the nine keys in order, absent ones as null', () => {

@@ -1,5 +1,5 @@
 import { type JsonObject, orNull, readReal, readText } from '@/shared/json';
-import { parseServerDate } from '@/shared/server_date';
+import { type CalendarDay, serverCalendarDay } from '@/shared/server_date';
 
 /** One bill of the current enrolment as the server sends it. */
 export class Titulos {
@@ -43,8 +43,8 @@ export class Titulos {
     };
   }
 
-  /** The bill's "Referencia" as a date; undefined when absent or unreadable. */
-  get referenceDate(): Date | undefined {
-    return this.referencia === undefined ? undefined : parseServerDate(this.referencia);
+  /** The day the bill's "Referencia" falls on; undefined when absent or unreadable. */
+  get referenceDay(): CalendarDay | undefined {
+    return this.referencia === undefined ? undefined : serverCalendarDay(this.referencia);
   }
 }

@@ -1,4 +1,5 @@
-import { roundHalfAwayFromZero } from './numbers';
+import { roundedDigits } from './numbers';
+import type { CalendarDay } from './server_date';
 
 /** Month names, January first, as the calendar, the event days and the bills write them. */
 export const MONTH_NAMES = [
@@ -26,18 +27,17 @@ export function yearText(year: number): string {
   return String(year).padStart(4, '0');
 }
 
-/** Money as "#,##0.00" in pt-BR: 1234.5 → "1.234,50", no currency symbol. */
+/** Money as "#,##0.00" in pt-BR: 1234.5 → "1.234,50", no currency symbol; a zero has no sign. */
 export function formatMoney(amount: number): string {
-  // Shift by the exponent, not by *100, so 1.005 rounds to 1.01 as written.
-  const cents = roundHalfAwayFromZero(Number(`${Math.abs(amount)}e2`));
-  const whole = Math.floor(cents / 100);
-  const fraction = cents % 100;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const sign = amount < 0 && cents > 0 ? '-' : '';
-  return `${sign}${grouped},${twoDigits(fraction)}`;
+  const rounded = roundedDigits(amount, 2);
+  // Only a sum that overflowed gets here; it has no digits to write.
+  if (rounded === undefined) return '';
+  const grouped = rounded.whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const sign = amount < 0 && !rounded.zero ? '-' : '';
+  return `${sign}${grouped},${rounded.fraction}`;
 }
 
-/** "dd/MM/yyyy" in local time. */
-export function formatDate(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${yearText(date.getFullYear())}`;
+/** "dd/MM/yyyy" of a calendar day. */
+export function formatDate(date: CalendarDay): string {
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${yearText(date.year)}`;
 }

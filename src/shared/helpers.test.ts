@@ -1,6 +1,6 @@
 import { formatDate, formatMoney, yearText } from './formats';
 import { roundHalfAwayFromZero, wholeNumberText } from './numbers';
-import { parseServerDate } from './server_date';
+import { parseServerDate, serverCalendarDay } from './server_date';
 
 // Tests run with TZ=America/Sao_Paulo (UTC-3, no daylight saving since 2019).
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
@@ -65,6 +65,8 @@ describe('rounding halves away from zero', () => {
     expect(wholeNumberText(987.0)).toBe('987');
     expect(wholeNumberText(-0.4)).toBe('0');
     expect(wholeNumberText(-12.5)).toBe('-13');
+    expect(wholeNumberText(1e21)).toBe('1000000000000000000000');
+    expect(wholeNumberText(2.5e-7)).toBe('0');
   });
 });
 
@@ -82,14 +84,63 @@ describe('money "#,##0.00" in pt-BR', () => {
   ])('%p → %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });
+
+  // JavaScript writes sizes under 1e-6 and from 1e21 in exponent form.
+  test.each([
+    ['1e-7', 1e-7, '0,00'],
+    ['-1e-7', -1e-7, '0,00'],
+    ['-0.004', -0.004, '0,00'],
+    ['0.004', 0.004, '0,00'],
+    ['0.005, a half', 0.005, '0,01'],
+    ['-0.005, a half away from zero', -0.005, '-0,01'],
+    ['5e-7', 5e-7, '0,00'],
+    ['minus zero', -0, '0,00'],
+    ['10.10 + 20.20 - 30.30', 10.1 + 20.2 - 30.3, '0,00'],
+    ['9.995, carried into the whole part', 9.995, '10,00'],
+    ['-99.995', -99.995, '-100,00'],
+    ['1e21', 1e21, '1.000.000.000.000.000.000.000,00'],
+    ['-1.5e21', -1.5e21, '-1.500.000.000.000.000.000.000,00'],
+    ['1.2345678901234567e21', 1.2345678901234567e21, '1.234.567.890.123.456.800.000,00'],
+    ['an amount just under 1e21', 999999999999999900000, '999.999.999.999.999.900.000,00'],
+  ])('%s → %p', (_name, amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+
+  test('a sum that overflowed has no digits to write', () => {
+    expect(formatMoney(Number.MAX_VALUE * 2)).toBe('');
+  });
 });
 
 test('date "dd/MM/yyyy"', () => {
-  expect(formatDate(new Date(2020, 2, 5))).toBe('05/03/2020');
-  expect(formatDate(new Date(1999, 11, 31, 23, 59))).toBe('31/12/1999');
-  const early = new Date(0);
-  early.setFullYear(33, 0, 5);
-  expect(formatDate(early)).toBe('05/01/0033');
+  expect(formatDate({ year: 2020, month: 3, day: 5 })).toBe('05/03/2020');
+  expect(formatDate({ year: 1999, month: 12, day: 31 })).toBe('31/12/1999');
+  expect(formatDate({ year: 33, month: 1, day: 5 })).toBe('05/01/0033');
+});
+
+describe('calendar day of a server date text', () => {
+  // In São Paulo (UTC-3) the local day of each zoned moment below is another one.
+  test.each([
+    ['zone-less midnight is the day written', '2026-03-01T00:00:00', [2026, 3, 1]],
+    ['zone-less late evening is the day written', '2026-02-28T23:59:59', [2026, 2, 28]],
+    ['a date alone', '2026-03-01', [2026, 3, 1]],
+    ['Z midnight is that day in UTC', '2026-03-01T00:00:00Z', [2026, 3, 1]],
+    ['Z, compact form', '20260401T000000Z', [2026, 4, 1]],
+    ['Z, last minute of a month', '2026-03-31T23:59Z', [2026, 3, 31]],
+    ['offset -03:00 moves past midnight UTC', '2026-02-28T22:00:00-03:00', [2026, 3, 1]],
+    ['offset -0100 without colon', '2026-02-28T23:30:00-0100', [2026, 3, 1]],
+    ['offset +05 moves back a day', '2026-03-01T02:00:00+05', [2026, 2, 28]],
+    ['offset across a year', '2025-12-31T23:00:00-02:00', [2026, 1, 1]],
+    ['a two-digit year in UTC', '0033-01-01T00:00:00Z', [33, 1, 1]],
+  ])('%s: %s', (_name, text, [year, month, day]) => {
+    expect(serverCalendarDay(text)).toEqual({ year, month, day });
+  });
+
+  test.each(['', 'ontem', '2026-02-30', '2026-03-01T00:00:00+24:00', '01/03/2026'])(
+    'refuses %p',
+    (text) => {
+      expect(serverCalendarDay(text)).toBeUndefined();
+    },
+  );
 });
 
 test.each([
