@@ -64,9 +64,7 @@ function _card(events: Events[], month: number, day: number): Entry[] {
   }
   const last = monthList[monthList.length - 1];
   if (!last) return [];
-  return [
-    { heading: _date(last.date.year, month, day), descricao: '', evento: NO_EVENTS },
-  ];
+  return [{ heading: _date(last.date.year, month, day), descricao: '', evento: NO_EVENTS }];
 }
 
 function _buildHeader() {

@@ -86,8 +86,9 @@ export function parseServerDate(text: string): Date | undefined {
 export function serverCalendarDay(text: string): CalendarDay | undefined {
   const fields = readFields(text);
   if (fields === undefined) return undefined;
-  if (fields.offset === undefined) return { year: fields.year, month: fields.month, day: fields.day };
-  const utc = moment(fields, fields.offset);
+  const { year, month, day, offset } = fields;
+  if (offset === undefined) return { year, month, day };
+  const utc = moment(fields, offset);
   return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
 }
 
