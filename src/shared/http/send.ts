@@ -79,8 +79,8 @@ export async function send(
     try {
       data = JSON.parse(text);
     } catch {
-      // No reply attached: a garbled body is not a status to act on or repeat.
-      throw new HttpError('decoding', 'The reply is not valid JSON', options);
+      // A proxy's error page under a JSON label: the body stays text, which no record reads, and
+      // the status still decides (new sign-in, repeat, or the caller's error).
     }
   }
   const reply: Reply = { status: response.status, data, request: options };

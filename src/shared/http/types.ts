@@ -15,12 +15,12 @@ export interface RequestOptions {
 
 export interface Reply {
   status: number;
-  /** The decoded JSON value, or the text when the reply was not JSON. */
+  /** The decoded JSON value, or the text when the reply was not JSON or its JSON did not parse. */
   data: unknown;
   request: RequestOptions;
 }
 
-export type HttpErrorKind = 'status' | 'connection' | 'timeout' | 'decoding';
+export type HttpErrorKind = 'status' | 'connection' | 'timeout';
 
 /** A failed call: its kind, its message and, when the server answered, the reply. */
 export class HttpError extends Error {
