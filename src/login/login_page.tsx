@@ -34,10 +34,14 @@ export function LoginPage() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const [snack, setSnack] = useState<string | undefined>();
+  // Each message gets its own snack bar (`shows` is its key): the library restarts its 4 s only
+  // when `visible` changes, so a text swapped into a showing bar would keep the old bar's time.
+  const [snack, setSnack] = useState({ text: '', shows: 0, visible: false });
   const shown = useRef(true);
 
-  const showSnackBar = (text: string) => setSnack(text);
+  const showSnackBar = (text: string) =>
+    setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
+  const hideSnackBar = () => setSnack((last) => ({ ...last, visible: false }));
   const _valid = () => login.length > 0 && password.length > 0;
 
   const onSubmitPressed = async () => {
@@ -109,12 +113,13 @@ export function LoginPage() {
         </ScrollView>
       </SafeAreaView>
       <Snackbar
-        visible={snack !== undefined}
-        onDismiss={() => setSnack(undefined)}
+        key={snack.shows}
+        visible={snack.visible}
+        onDismiss={hideSnackBar}
         duration={SNACK_MS}
-        action={{ label: 'Ok', onPress: () => setSnack(undefined) }}
+        action={{ label: 'Ok', onPress: hideSnackBar }}
       >
-        {snack}
+        {snack.text}
       </Snackbar>
     </ImageBackground>
   );

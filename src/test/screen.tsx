@@ -8,6 +8,7 @@ import { AppModule } from '@/app/app_module';
 import { type Module, modules, singleton } from '@/app/module';
 import { ModuleHost } from '@/app/module_host';
 import { theme } from '@/app/theme';
+import { LoginRepository } from '@/login/login_repository';
 import { ApiClient } from '@/shared/http/api_client';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -61,9 +62,9 @@ export interface ScreenServer extends LocalServer {
 }
 
 /**
- * Each test of the file gets its own local school server behind the root HTTP client (no
- * sign-in), and leaves with the dependents, the root registry, mocks and window size reset.
- * The returned server always stands for the running test's.
+ * Each test of the file gets its own local school server behind the root HTTP client (no token
+ * hooks) and the root sign-in, and leaves with the dependents, the root registry, mocks and
+ * window size reset. The returned server always stands for the running test's.
  */
 export function serveScreens(handler: Handler): ScreenServer {
   let server: LocalServer | undefined;
@@ -102,9 +103,14 @@ export function serveScreens(handler: Handler): ScreenServer {
     const started = await startLocalServer(handler);
     server = started;
     const client = new ApiClient({ baseUrl: started.url, interceptors: [] });
+    // The sign-in goes to the same server, on a client of its own as in the app.
+    const signIn = new ApiClient({ baseUrl: started.url, interceptors: [] });
     jest
       .spyOn(AppModule.prototype, 'dependencies', 'get')
-      .mockReturnValue([singleton(ApiClient, () => client)]);
+      .mockReturnValue([
+        singleton(ApiClient, () => client),
+        singleton(LoginRepository, () => new LoginRepository(signIn)),
+      ]);
     modules.attach(rootModule());
   });
   afterEach(async () => {
