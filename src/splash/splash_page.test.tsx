@@ -1,0 +1,98 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
+
+import { AppModule } from '@/app/app_module';
+import { Navigator } from '@/app/navigator';
+import { logger } from '@/shared/logger';
+import { sendJson } from '@/test/local_server';
+import { memoryStore } from '@/test/memory_store';
+import { renderModule, serveScreens } from '@/test/screen';
+
+import { SplashModule } from './splash_module';
+
+// Only maria / escola123 is a guardian's account.
+const server = serveScreens((request, response) => {
+  const fields = new URLSearchParams(request.body);
+  const known =
+    fields.get('username') === 'maria' && fields.get('password') === md5('escola123').toUpperCase();
+  if (known) sendJson(response, 200, { access_token: 'tok', perfil: 'RSP' });
+  else sendJson(response, 400, { error: 'invalid_grant' });
+});
+
+let push: jest.SpyInstance;
+let replace: jest.SpyInstance;
+let unhandled: jest.SpyInstance;
+beforeEach(() => {
+  push = jest.spyOn(Navigator, 'pushNamed').mockImplementation(() => {});
+  replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockImplementation(() => {});
+  unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
+});
+
+function openWith(stored: Record<string, string>) {
+  const store = memoryStore(stored);
+  const clear = jest.spyOn(store, 'clear');
+  const remove = jest.spyOn(store, 'removeItem');
+  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  renderModule(new SplashModule());
+  return { store, clear, remove };
+}
+
+describe('without a usable stored session', () => {
+  test.each([
+    ['an empty store', {}],
+    ['a login with an empty stored password', { login: 'maria', password: '' }],
+    ['a password without a login', { password: 'escola123' }],
+  ])(
+    '%s: the store is cleared and the login screen pushed; nothing is sent',
+    async (_name, stored) => {
+      const { store, clear, remove } = openWith(stored);
+      await server.idle();
+      expect(push.mock.calls).toEqual([['/login']]);
+      expect(replace).not.toHaveBeenCalled();
+      expect(remove.mock.calls).toEqual([['auth_token']]);
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(store.data.size).toBe(0);
+      // Clearing a store with nothing in it raises nothing.
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(server.seen).toHaveLength(0);
+    },
+  );
+});
+
+describe('with stored credentials', () => {
+  test('accepted: the splash gives way to "/welcome" and the root sign-in holds the token', async () => {
+    openWith({ login: 'maria', password: 'escola123' });
+    await server.idle();
+    expect(replace.mock.calls).toEqual([['/welcome']]);
+    expect(push).not.toHaveBeenCalled();
+    expect(AppModule.loginBloc().sessionToken).toBe('tok');
+  });
+
+  test('refused: "Ops!!!" / "Login inválido", the credentials stay, and "Ok" opens the login screen', async () => {
+    const { store } = openWith({ login: 'maria', password: 'errada' });
+    expect(await screen.findByText('Ops!!!')).toBeOnTheScreen();
+    expect(screen.getByText('Login inválido')).toBeOnTheScreen();
+    expect(push).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.data)).toEqual({ login: 'maria', password: 'errada' });
+
+    await userEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(push.mock.calls).toEqual([['/login']]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test('a slow server: the logo stays, with nothing else, for as long as the sign-in takes', async () => {
+    const held = server.hold();
+    openWith({ login: 'maria', password: 'escola123' });
+    await server.idle();
+    expect(held).toHaveLength(1);
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+
+    server.release();
+    await server.idle();
+    expect(replace.mock.calls).toEqual([['/welcome']]);
+  });
+});
