@@ -87,6 +87,16 @@ describe('report-card screen', () => {
     expect(colour('Nota: 10,0')).toBe(GREEN);
   });
 
+  test('the subject’s name is in bold green', async () => {
+    body = reportCard(subject('Física'));
+    openAttendance();
+    const title = await screen.findByText(/^Física/);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      color: GREEN,
+      fontFamily: 'Nunito_700Bold',
+    });
+  });
+
   test('an empty report card shows only "Não há dados cadastrados"', async () => {
     body = reportCard();
     anaCurrent();

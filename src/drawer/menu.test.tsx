@@ -24,7 +24,10 @@ import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
 import { MenuButton } from '@/shared/ui/menu_button';
-import { CURRENT_RING, OTHER_RING } from './menu_content';
+
+// The rings as the design gives them: orange for the current dependent, the app's blue otherwise.
+const CURRENT_RING = '#F95A00';
+const OTHER_RING = '#1BB6E3';
 
 const [ana, pedro, lia] = fixture.Dados.map((json) => Children.fromJson(json)) as [
   Children,
@@ -111,6 +114,16 @@ describe('dependents box', () => {
     expect(screen.queryByText('Selecione o dependente')).toBeNull();
     expect(avatars()).toHaveLength(1);
     expect(ringOf('Selecionar Ana Maria Souza')).toBe(CURRENT_RING);
+  });
+
+  test('exactly two dependents: the title above both avatars', async () => {
+    publish([ana, pedro], ana);
+    await renderOpenMenu();
+    expect(screen.getByText('Selecione o dependente')).toBeOnTheScreen();
+    expect(['Selecionar Ana Maria Souza', 'Selecionar Pedro'].map(ringOf)).toEqual([
+      CURRENT_RING,
+      OTHER_RING,
+    ]);
   });
 
   test('three dependents: the title above three avatars in list order, only the current ringed orange', async () => {

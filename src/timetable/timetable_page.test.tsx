@@ -125,6 +125,22 @@ describe('timetable screen', () => {
     await userEvent.press(day('Segunda-feira'));
     expect(subjects()).toEqual(['Física']);
   });
+
+  test('days that arrive out of order are found by their number; two entries of one day both count, first first', async () => {
+    body = grade(
+      { aulas: [{ Disciplina: 'Física' }], diaSemana: 6 },
+      { aulas: [{ Disciplina: 'Português' }], diaSemana: 2 },
+      { aulas: [{ Disciplina: 'Matemática' }], diaSemana: 4 },
+      { aulas: [{ Disciplina: 'Química' }], diaSemana: 4 },
+    );
+    openTimetable();
+    expect(await screen.findByText('Matemática')).toBeTruthy();
+    expect(subjects()).toEqual(['Matemática', 'Química']);
+    await userEvent.press(day('Sexta-feira'));
+    expect(subjects()).toEqual(['Física']);
+    await userEvent.press(day('Segunda-feira'));
+    expect(subjects()).toEqual(['Português']);
+  });
 });
 
 describe('timetable loads', () => {
