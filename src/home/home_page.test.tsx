@@ -208,6 +208,27 @@ describe('what the feed shows by its list', () => {
     expect(screen.getByText('há 59 minutos')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^há /)).toHaveLength(2);
   });
+
+  test('a "URL_ANEXO" holding two commas: the picture is the part before the first, and the attachment is marked', async () => {
+    answers.set(4321, [
+      new Post(
+        401,
+        82,
+        1,
+        'Circular',
+        '2024-05-15T11:00:00',
+        'N',
+        undefined,
+        'http://127.0.0.1/images/a.png,http://127.0.0.1/docs/b.pdf,c.pdf',
+      ),
+    ]);
+    signedIn([ana]);
+    renderFeed();
+    const [picture] = await screen.findAllByTestId('imagem-post');
+    expect(picture!.props.source).toEqual([{ uri: 'http://127.0.0.1/images/a.png' }]);
+    expect(glyph(screen.getByLabelText('Anexo')).color).toBe('#F2C23B');
+  });
+
   test('a full page of 50 posts shows its first cards at once and then all 50, in list order', async () => {
     const fifty = Array.from(
       { length: 50 },
