@@ -33,7 +33,7 @@ const dayCell = (label: string) => screen.getByRole('button', { name: label });
 /** The seven cells of the week row holding a day, by their labels; an empty cell is "". */
 function weekOf(label: string): string[] {
   let node: ReactTestInstance | null = dayCell(label);
-  while (node && !(node.type === 'View' && node.children.length === 7)) node = node.parent;
+  while (node && !(String(node.type) === 'View' && node.children.length === 7)) node = node.parent;
   if (!node) throw new Error(`no week row around ${label}`);
   return node.children.map((cell) =>
     typeof cell === 'string'

@@ -2,10 +2,10 @@ import { webcrypto } from 'node:crypto';
 
 import { IDBFactory } from 'fake-indexeddb';
 // The tests look at what the store leaves in IndexedDB.
-// eslint-disable-next-line no-restricted-imports
 import { createStore, get, set } from 'idb-keyval';
 
 import type { KeyValueStore } from './key_value_store';
+import type * as WebStore from './secure_store.web';
 
 // A browser's IndexedDB and WebCrypto, in Node: a new, empty database for every test.
 Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 /** A new start of the app: the store's module loaded afresh, over the same IndexedDB. */
 function start(): Promise<KeyValueStore> {
-  let module: typeof import('./secure_store.web') | undefined;
+  let module: typeof WebStore | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance
     module = require('./secure_store.web');
