@@ -1,23 +1,15 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { md5 } from 'js-md5';
 
 import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
 import { logger } from '@/shared/logger';
-import { sendJson } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { renderModule, serveScreens } from '@/test/screen';
+import { signInServer } from '@/test/sign_in_server';
 
 import { SplashModule } from './splash_module';
 
-// Only maria / escola123 is a guardian's account.
-const server = serveScreens((request, response) => {
-  const fields = new URLSearchParams(request.body);
-  const known =
-    fields.get('username') === 'maria' && fields.get('password') === md5('escola123').toUpperCase();
-  if (known) sendJson(response, 200, { access_token: 'tok', perfil: 'RSP' });
-  else sendJson(response, 400, { error: 'invalid_grant' });
-});
+const server = serveScreens(signInServer);
 
 let push: jest.SpyInstance;
 let replace: jest.SpyInstance;
