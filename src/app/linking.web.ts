@@ -30,10 +30,19 @@ export function stateOf(path: string): State {
 }
 
 // A visit that arrives from elsewhere gets one entry of its own below the app's pages, so that Back
-// on the first page (the feed, which refuses it) stays in the app. A reload finds its entry marked
-// already, and adds none.
+// on the first page (the feed, which refuses it) stays in the app: landing there moves on at once
+// to the page above. A reload finds its entry written already, and adds none.
+const BELOW_FIRST_PAGE = { belowFirstPage: true };
+
 function keepFirstPageInApp(): void {
-  if (typeof window === 'undefined' || window.history.state != null) return;
+  if (typeof window === 'undefined') return;
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    if ((event.state as typeof BELOW_FIRST_PAGE | null)?.belowFirstPage !== true) return;
+    event.stopImmediatePropagation();
+    window.history.forward();
+  });
+  if (window.history.state != null) return;
+  window.history.replaceState(BELOW_FIRST_PAGE, '');
   window.history.pushState(null, '', window.location.href);
 }
 
