@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expectNothingRemembered, MARIA, openMenu, signIn, signInHere } from './fixtures';
 import { expect, storedCredentials, test } from './leak_watch';
 
@@ -30,14 +32,20 @@ test.describe('IndexedDB unavailable', () => {
   }
 });
 
-test('two tabs: after "Sair" in one, the other’s next automatic sign-in goes to the login screen, and the store stays empty', async ({
-  page,
-  demo,
-}, testInfo) => {
+/** Signs in by hand in this tab, then opens a second one, which signs in by itself. */
+async function twoTabsSignedIn(page: Page): Promise<Page> {
   await signIn(page, MARIA);
   const other = await page.context().newPage();
   await other.goto('/');
   await expect(other.getByTestId('feed')).toBeVisible();
+  return other;
+}
+
+test('two tabs: after "Sair" in one, the other’s next automatic sign-in goes to the login screen, and the store stays empty', async ({
+  page,
+  demo,
+}, testInfo) => {
+  const other = await twoTabsSignedIn(page);
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Sair' }).click();
@@ -63,10 +71,7 @@ test('two tabs: a sign-in by hand in one is what the other signs in with again',
   page,
   demo,
 }) => {
-  await signIn(page, MARIA);
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await expect(other.getByTestId('feed')).toBeVisible();
+  const other = await twoTabsSignedIn(page);
   demo.expireTokens();
   demo.clearRequests();
   await openMenu(other);

@@ -10,7 +10,7 @@ interface Sealed {
 
 const KEY_NAME = 'store-key';
 // Some browsers leave an IndexedDB open hanging: past this, the operation goes on in memory.
-export const OPEN_TIMEOUT_MS = 3000;
+const OPEN_TIMEOUT_MS = 3000;
 // Tabs of one browser tell each other which values went away; values never travel.
 const CHANNEL = 'quorvel-store';
 
