@@ -10,7 +10,7 @@ import { navigationRef, type RootStack } from './navigator';
 type State = NavigationState | PartialState<NavigationState>;
 
 /** A page's address is its route name: "/finance" shows at /finance. */
-export function pathOf(state: State): string {
+function pathOf(state: State): string {
   const params = findFocusedRoute(state)?.params as { name?: unknown } | undefined;
   const name = params?.name;
   return typeof name === 'string' && name.startsWith('/') ? encodeURI(name) : '/';
@@ -21,7 +21,7 @@ export function pathOf(state: State): string {
  * wrote (entries left from before a reload): those keep the pages on screen, and the address is set
  * back to theirs. A start always begins at the splash, whatever the address (`AppWidget`).
  */
-export function stateOf(path: string): State {
+function stateOf(path: string): State {
   if (navigationRef.isReady()) {
     const current = navigationRef.getRootState();
     if (current) return current;
