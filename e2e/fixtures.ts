@@ -73,10 +73,26 @@ export async function signIn(
   account: { login: string; password: string },
 ): Promise<void> {
   await page.goto('/');
+  await signInHere(page, account);
+}
+
+/** Signs in by hand on the login screen already showing, and waits for the feed. */
+export async function signInHere(
+  page: Page,
+  account: { login: string; password: string },
+): Promise<void> {
   await page.getByPlaceholder('Login').fill(account.login);
   await page.getByPlaceholder('Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('button', { name: 'Abrir menu' }).first()).toBeVisible();
+}
+
+/** Where no store can keep them, credentials last as long as the page: a reload asks for them. */
+export async function expectNothingRemembered(page: Page, demo: Demo): Promise<void> {
+  demo.clearRequests();
+  await page.reload();
+  await expect(page.getByPlaceholder('Login')).toBeVisible();
+  expect(demo.requestsTo('/gerartoken')).toEqual([]);
 }
 
 /** Opens the side menu of the screen on top. */

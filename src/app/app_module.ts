@@ -7,11 +7,12 @@ import { AuthInterceptors } from '@/shared/http/auth_interceptor';
 import { CustomInterceptor } from '@/shared/http/interceptor';
 import type { KeyValueStore } from '@/shared/key_value_store';
 import { openSecureStore } from '@/shared/secure_store';
-import { WelcomeBloc } from '@/welcome/welcome_bloc';
+import { globalBloc, WelcomeBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppBloc } from './app_bloc';
 import { type Bind, Module, modules, singleton } from './module';
+import { Navigator } from './navigator';
 
 /**
  * The root module: the process-wide HTTP client and sign-in, wired here and nowhere else. Its view,
@@ -44,6 +45,7 @@ export class AppModule extends Module {
                 session: () => AppModule.loginBloc(),
                 client: () => AppModule.apiClient(),
                 store: () => AppModule.prefs(),
+                sessionGone: () => AppModule.endSession(),
               }),
             ],
           }),
@@ -64,6 +66,15 @@ export class AppModule extends Module {
   /** A `LoginBloc` on the root `LoginRepository`, as every `LoginBloc` is built. */
   static newLoginBloc(): LoginBloc {
     return new LoginBloc(modules.dependency(AppModule, LoginRepository), () => AppModule.prefs());
+  }
+
+  /** Forgets the session (token, dependents) and leaves only the login screen; the store is left as it is. */
+  static endSession(): void {
+    AppModule.loginBloc().forgetSession();
+    globalBloc().reset();
+    // A reset rather than a push, so that back cannot return to the signed-in screens. Requests
+    // that find the session gone together end it once.
+    if (Navigator.stack().join() !== '/login') Navigator.resetTo('/login');
   }
 
   /** The root `LoginBloc`: the session's token and every sign-in. */

@@ -1,22 +1,27 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { LoginBloc } from '@/login/login_bloc';
+import { allBut } from '@/test/clock';
 import { memoryStore } from '@/test/memory_store';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppModule } from './app_module';
-import { AppWidget } from './app_widget';
+import { AppWidget, FONT_WAIT_MS } from './app_widget';
 import { ModuleHost } from './module_host';
-import { Navigator } from './navigator';
+import { navigationRef, Navigator } from './navigator';
 
 const mockStore = memoryStore();
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
+// What the font loader answers: loaded, and the error of a failed load.
+let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('@expo-google-fonts/nunito', () => ({
   ...jest.requireActual('@expo-google-fonts/nunito'),
-  useFonts: () => [true],
+  useFonts: () => mockFonts,
 }));
 
 beforeEach(() => {
+  mockFonts = [true, null];
   mockStore.data.clear();
   jest.spyOn(WelcomeRepository.prototype, 'getChildren').mockResolvedValue(null);
   jest.spyOn(LoginBloc.prototype, 'login').mockImplementation(async function (this: LoginBloc) {
@@ -45,4 +50,52 @@ test('after a sign-in by hand the login route is gone from the stack', async () 
 
   await waitFor(() => expect(Navigator.stack()).toEqual(['/', '/home']));
   expect(AppModule.loginBloc().sessionToken).toBe('token');
+});
+
+test("a reset from outside the app (the browser's Back and Forward) to another stack is refused; one within this stack and the app's own are followed", async () => {
+  render(<ModuleHost module={new AppModule(AppWidget)} />);
+  await screen.findByPlaceholderText('Login', {}, { timeout: 5000 });
+  expect(Navigator.stack()).toEqual(['/', '/login']);
+  expect(Navigator.fromOutside()).toBe(true);
+
+  // A state from before the last reset, or one that names an address: no key of this stack.
+  const elsewhere = { index: 0, routes: [{ name: 'page', params: { name: '/finance' } }] };
+  await act(async () => navigationRef.dispatch(CommonActions.reset(elsewhere)));
+  expect(Navigator.stack()).toEqual(['/', '/login']);
+  await act(async () =>
+    navigationRef.dispatch(CommonActions.reset({ ...elsewhere, key: 'stack-old' })),
+  );
+  expect(Navigator.stack()).toEqual(['/', '/login']);
+
+  // A step back within this stack's history.
+  const current = navigationRef.getRootState()!;
+  await act(async () =>
+    navigationRef.resetRoot({ ...current, index: 0, routes: current.routes.slice(0, 1) }),
+  );
+  expect(Navigator.stack()).toEqual(['/']);
+
+  await act(async () => Navigator.resetTo('/login'));
+  expect(Navigator.stack()).toEqual(['/login']);
+});
+
+describe('fonts', () => {
+  test.each([
+    ['loaded', 0, [true, null]],
+    ['failed', 0, [false, new Error('font request aborted')]],
+    ['still loading', FONT_WAIT_MS, [false, null]],
+  ] as const)('%s: the app shows after %s ms', async (_name, wait, fonts) => {
+    mockFonts = [...fonts];
+    jest.useFakeTimers({ doNotFake: allBut('setTimeout', 'clearTimeout') });
+    try {
+      render(<ModuleHost module={new AppModule(AppWidget)} />);
+      if (wait > 0) {
+        await act(async () => jest.advanceTimersByTime(wait - 1));
+        expect(Navigator.stack()).toEqual([]);
+        await act(async () => jest.advanceTimersByTime(1));
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByPlaceholderText('Login', {}, { timeout: 5000 });
+  });
 });

@@ -3,14 +3,23 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { palette } from '@/app/theme';
+import { useColumnWidth } from '@/shared/ui/column';
+import { MenuContext } from '@/shared/ui/menu_context';
 
 import { MenuContent } from './menu_content';
-import { MenuContext } from '@/shared/ui/menu_context';
+
+const PANEL_MAX_WIDTH = 360;
+
+/** The panel covers 80 % of the column, at most 360: a number, which is all the web drawer reads. */
+export function panelWidth(columnWidth: number): number {
+  return Math.min(Math.round(columnWidth * 0.8), PANEL_MAX_WIDTH);
+}
 
 /** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
 export function Menu({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  const width = panelWidth(useColumnWidth());
   return (
     <MenuContext.Provider value={control}>
       <Drawer
@@ -19,7 +28,7 @@ export function Menu({ children }: { children: ReactNode }) {
         onClose={control.close}
         drawerType="front"
         swipeEnabled
-        drawerStyle={styles.panel}
+        drawerStyle={[styles.panel, { width }]}
         overlayAccessibilityLabel="Fechar menu"
         renderDrawerContent={() => (
           // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
@@ -35,6 +44,6 @@ export function Menu({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.canvas, width: '80%', maxWidth: 360 },
+  panel: { backgroundColor: palette.canvas },
   fill: { flex: 1 },
 });

@@ -20,6 +20,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { modules } from '@/app/module';
 import { ModuleHost } from '@/app/module_host';
+import { Navigator } from '@/app/navigator';
 import { Children } from '@/models/children';
 import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
@@ -362,7 +363,7 @@ describe('header', () => {
 });
 
 describe('back navigation', () => {
-  test('back does nothing on a feed page, first or pushed from the menu; back works on a page above it, and a reset removes it', async () => {
+  test('back does nothing on a feed page, first or pushed from the menu; back works on a page above it, and only the app’s own reset removes it', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const addListener = jest
       .spyOn(BackHandler, 'addEventListener')
@@ -393,11 +394,18 @@ describe('back navigation', () => {
     await pressBack();
     expect(stack()).toEqual(['feed', 'feed']);
 
-    // Signing out resets the stack: that is not going back, and the feed pages go.
-    await act(async () =>
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'other' }] })),
-    );
+    const reset = () =>
+      act(async () =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'other' }] })),
+      );
+    // Several steps back at once in the browser's history come as a reset: refused too.
+    await reset();
+    expect(stack()).toEqual(['feed', 'feed']);
+    // The app's own reset (signing out) is not going back, and the feed pages go.
+    const own = jest.spyOn(Navigator, 'fromOutside').mockReturnValue(false);
+    await reset();
     expect(stack()).toEqual(['other']);
+    own.mockRestore();
     addListener.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc } from '@/app/module_host';
+import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
@@ -39,7 +40,8 @@ export function pictureUrl(urlanexo: string): string {
   return comma < 0 ? urlanexo : urlanexo.slice(0, comma);
 }
 
-// Going back is refused; a reset or a replacement (signing out) still removes the page.
+// Going back is refused, also several steps at once from the browser's history (a reset it asks
+// for); the app's own reset or replacement (signing out) still removes the page.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 
 // The back button and gesture do nothing on a feed page; the Android handler only while it is on top,
@@ -49,7 +51,9 @@ function useRefuseBack(): void {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+        const type = event.data.action.type;
+        if (BACK_ACTIONS.has(type) || (type === 'RESET' && Navigator.fromOutside()))
+          event.preventDefault();
       }),
     [navigation],
   );

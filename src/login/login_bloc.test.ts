@@ -99,6 +99,18 @@ test.each([
   );
 });
 
+test('an automatic sign-in with the stored credentials writes nothing, and the session knows whose it is', async () => {
+  answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
+  const bloc = root.loginBloc();
+  // Signed out in another tab meanwhile: the store no longer holds what was read from it.
+  await expect(bloc.login('maria', 'segredo', { remember: false })).resolves.toBe('tok');
+  await Promise.resolve();
+  expect(mockStore.data.size).toBe(0);
+  expect(bloc.signedInAs).toBe('maria');
+  bloc.forgetSession();
+  expect([bloc.sessionToken, bloc.signedInAs]).toEqual([undefined, undefined]);
+});
+
 test('an unreachable server gives "invalid"', async () => {
   answer = () => ({ status: 200, json: {} });
   await server.close();

@@ -12,6 +12,8 @@ import type { LoginRepository } from './login_repository';
 export class LoginBloc extends Bloc {
   /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
   sessionToken: string | undefined;
+  /** The login of the guardian this session last signed in, until signing out. */
+  signedInAs: string | undefined;
 
   /** `prefs` opens the store where accepted credentials are remembered. */
   constructor(
@@ -26,7 +28,11 @@ export class LoginBloc extends Bloc {
     return md5(text);
   }
 
-  async login(login: string, password: string): Promise<string> {
+  /**
+   * Signs in; `remember: false` for the automatic sign-ins with the stored credentials, which must
+   * never write back what the store (another tab's sign-out) no longer holds.
+   */
+  async login(login: string, password: string, { remember = true } = {}): Promise<string> {
     if (typeof password !== 'string') throw new Error('No password given');
     const store = await this.prefs();
     const digest = this.generateMd5(password).toUpperCase();
@@ -38,8 +44,11 @@ export class LoginBloc extends Bloc {
       if (typeof token !== 'string') return this.refused();
       this.sessionToken = token;
       if (reply.perfil !== 'RSP') return INVALID;
-      AuthUtils.setGeneric(store, password, 'password');
-      AuthUtils.setGeneric(store, login, 'login');
+      this.signedInAs = login;
+      if (remember) {
+        AuthUtils.setGeneric(store, password, 'password');
+        AuthUtils.setGeneric(store, login, 'login');
+      }
       return token;
     } catch {
       return this.refused();
@@ -49,6 +58,7 @@ export class LoginBloc extends Bloc {
   /** Drops the token held in memory, as at signing out. */
   forgetSession(): void {
     this.sessionToken = undefined;
+    this.signedInAs = undefined;
   }
 
   private refused(): string {

@@ -1,85 +1,151 @@
-import { webcrypto } from 'node:crypto';
-
-import { IDBFactory } from 'fake-indexeddb';
-// The tests look at what the store leaves in IndexedDB.
-import { createStore, get, set } from 'idb-keyval';
+import { memoryStore } from '@/test/memory_store';
 
 import type { KeyValueStore } from './key_value_store';
-import type * as WebStore from './secure_store.web';
+import { BrowserStore, openVault } from './secure_store.web';
 
-// A browser's IndexedDB and WebCrypto, in Node: a new, empty database for every test.
-Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
-beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
-});
-
-/** A new start of the app: the store's module loaded afresh, over the same IndexedDB. */
-function start(): Promise<KeyValueStore> {
-  let module: typeof WebStore | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance
-    module = require('./secure_store.web');
+/** A vault that cannot be had for the first `failures` opens, then opens onto `data`. */
+function flakyVault(failures: number, data = memoryStore()) {
+  const open = jest.fn(async (): Promise<KeyValueStore> => {
+    if (open.mock.calls.length <= failures) throw new Error('IndexedDB refused');
+    return data;
   });
-  return module!.openSecureStore();
+  return { open, data };
 }
 
-const stored = <T>(database: string, table: string, name: string) =>
-  get<T>(name, createStore(database, table));
+const stores: BrowserStore[] = [];
+function browserStore(open: () => Promise<KeyValueStore>): BrowserStore {
+  const store = new BrowserStore(open);
+  stores.push(store);
+  return store;
+}
 
-describe('browser session store', () => {
-  test('a value survives a new start, and IndexedDB holds it only as ciphertext', async () => {
-    await (await start()).setItem('password', 'Pão123');
-    expect(await (await start()).getItem('password')).toBe('Pão123');
-    const sealed = await stored<{ data: ArrayBuffer }>('quorvel-values', 'values', 'password');
-    expect(sealed?.data.byteLength).toBeGreaterThan(0);
-    expect(Buffer.from(sealed!.data).includes(Buffer.from('Pão123'))).toBe(false);
-  });
+/** Waits (at most 2 s) until the read gives no value: tabs hear each other asynchronously. */
+async function becomesAbsent(read: () => Promise<string | undefined>): Promise<void> {
+  for (let i = 0; i < 200 && (await read()) !== undefined; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(await read()).toBeUndefined();
+}
 
-  test('the key is kept as a non-extractable CryptoKey: script can use it, never read it', async () => {
-    await (await start()).setItem('login', 'maria');
-    const key = await stored<CryptoKey>('quorvel-keys', 'keys', 'store-key');
-    expect(key?.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
-    expect(key?.extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', key!)).rejects.toThrow();
-  });
-
-  test('a value sealed under another key reads as absent', async () => {
-    await (await start()).setItem('login', 'maria');
-    const other = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await set('store-key', other, createStore('quorvel-keys', 'keys'));
-    expect(await (await start()).getItem('login')).toBeUndefined();
-  });
+afterEach(() => {
+  stores.splice(0).forEach((store) => store.close());
 });
 
-describe('reads after clear', () => {
-  test('a value read before clear is absent at once, after the clear lands, and after a new start', async () => {
-    const store = await start();
-    await store.setItem('login', 'maria');
-    expect(await store.getItem('login')).toBe('maria');
-    const clearing = store.clear();
-    expect(await store.getItem('login')).toBeUndefined();
-    await clearing;
-    expect(await store.getItem('login')).toBeUndefined();
-    expect(await (await start()).getItem('login')).toBeUndefined();
+test('without a vault, values live in memory: read back, removed, cleared, and the open is tried again each time', async () => {
+  const { open } = flakyVault(Infinity);
+  const store = browserStore(open);
+  await store.setItem('password', 'segredo');
+  await store.setItem('login', 'maria');
+  await expect(store.getItem('login')).resolves.toBe('maria');
+  await store.removeItem('login');
+  await expect(store.getItem('login')).resolves.toBeUndefined();
+  await expect(store.getItem('password')).resolves.toBe('segredo');
+  await store.clear();
+  await expect(store.getItem('password')).resolves.toBeUndefined();
+  expect(open).toHaveBeenCalledTimes(8);
+});
+
+test('a vault that opens after failing takes over what memory held, and stays open', async () => {
+  const { open, data } = flakyVault(2);
+  const store = browserStore(open);
+  await store.setItem('login', 'maria');
+  await store.setItem('password', 'segredo');
+  expect(data.data.size).toBe(0);
+  await expect(store.getItem('login')).resolves.toBe('maria');
+  expect(Object.fromEntries(data.data)).toEqual({ login: 'maria', password: 'segredo' });
+  // From now on the vault alone holds the values.
+  data.data.delete('login');
+  await expect(store.getItem('login')).resolves.toBeUndefined();
+  await store.getItem('password');
+  expect(open).toHaveBeenCalledTimes(3);
+});
+
+test('every read goes to the vault, so a tab sees what another wrote or cleared', async () => {
+  const shared = memoryStore();
+  const tabA = browserStore(async () => shared);
+  const tabB = browserStore(async () => shared);
+  await tabA.setItem('login', 'maria');
+  await expect(tabB.getItem('login')).resolves.toBe('maria');
+  await tabB.clear();
+  await expect(tabA.getItem('login')).resolves.toBeUndefined();
+});
+
+test('a read waits for the writes started before it, in order', async () => {
+  const slow = memoryStore();
+  const setItem = slow.setItem;
+  jest
+    .spyOn(slow, 'setItem')
+    .mockImplementation((key, value) =>
+      new Promise((resolve) => setTimeout(resolve, 20)).then(() => setItem(key, value)),
+    );
+  const store = browserStore(async () => slow);
+  void store.setItem('login', 'maria');
+  void store.clear();
+  void store.setItem('login', 'joao');
+  await expect(store.getItem('login')).resolves.toBe('joao');
+});
+
+test('a clear in one tab empties the memory of the others; a removal removes that value only', async () => {
+  const tabA = browserStore(flakyVault(Infinity).open);
+  const tabB = browserStore(flakyVault(Infinity).open);
+  await tabB.setItem('login', 'maria');
+  await tabB.setItem('password', 'segredo');
+  await tabA.removeItem('login');
+  await becomesAbsent(() => tabB.getItem('login'));
+  await expect(tabB.getItem('password')).resolves.toBe('segredo');
+  await tabA.clear();
+  await becomesAbsent(() => tabB.getItem('password'));
+});
+
+test('a failed write fails its caller only; the next operations go on', async () => {
+  const broken = memoryStore();
+  jest.spyOn(broken, 'setItem').mockRejectedValueOnce(new Error('quota'));
+  const store = browserStore(async () => broken);
+  await expect(store.setItem('login', 'maria')).rejects.toThrow('quota');
+  await store.setItem('login', 'joao');
+  await expect(store.getItem('login')).resolves.toBe('joao');
+});
+
+describe('the vault cannot be had', () => {
+  const saved = {
+    crypto: globalThis.crypto,
+    indexedDB: (globalThis as { indexedDB?: unknown }).indexedDB,
+  };
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'crypto', { value: saved.crypto, configurable: true });
+    Object.defineProperty(globalThis, 'indexedDB', { value: saved.indexedDB, configurable: true });
   });
 
-  test('a value of an earlier start, never read, is absent once clear was asked for', async () => {
-    await (await start()).setItem('password', 'Pão123');
-    const store = await start();
-    void store.clear();
-    expect(await store.getItem('password')).toBeUndefined();
+  // What a page served over plain HTTP at a network address has: no crypto.subtle.
+  test('no WebCrypto (not a secure origin)', async () => {
+    Object.defineProperty(globalThis, 'crypto', {
+      value: { getRandomValues: saved.crypto.getRandomValues.bind(saved.crypto) },
+      configurable: true,
+    });
+    await expect(openVault()).rejects.toThrow('No WebCrypto');
   });
 
-  test('a write after clear is read back, now and after a new start', async () => {
-    const store = await start();
-    await store.setItem('login', 'maria');
-    void store.clear();
-    void store.setItem('login', 'ana');
-    expect(await store.getItem('login')).toBe('ana');
-    await store.getItem('password'); // waits for the queued work
-    expect(await (await start()).getItem('login')).toBe('ana');
+  test('no IndexedDB', async () => {
+    Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    await expect(openVault()).rejects.toThrow('No IndexedDB');
+  });
+
+  test.each([
+    [
+      'refuses to open',
+      (request: Record<string, unknown>) => setTimeout(() => (request.onerror as () => void)?.()),
+    ],
+    ['never answers', () => undefined],
+  ])('IndexedDB %s: the open fails within its time limit', async (_name, answer) => {
+    const open = jest.fn(() => {
+      const request: Record<string, unknown> = { error: new Error('refused') };
+      answer(request);
+      return request;
+    });
+    Object.defineProperty(globalThis, 'indexedDB', { value: { open }, configurable: true });
+    const started = Date.now();
+    await expect(openVault(200)).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(open).toHaveBeenCalled();
   });
 });

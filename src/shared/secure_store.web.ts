@@ -1,6 +1,7 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from './key_value_store';
+import { logger } from './logger';
 
 interface Sealed {
   iv: Uint8Array;
@@ -8,6 +9,13 @@ interface Sealed {
 }
 
 const KEY_NAME = 'store-key';
+// Some browsers leave an IndexedDB open hanging: past this, the operation goes on in memory.
+const OPEN_TIMEOUT_MS = 3000;
+// Tabs of one browser tell each other which values went away; values never travel.
+const CHANNEL = 'quorvel-store';
+
+type Gone = { type: 'cleared' } | { type: 'removed'; key: string };
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -39,47 +47,127 @@ async function unseal(key: CryptoKey, sealed: Sealed): Promise<string | undefine
   }
 }
 
-let opened: Promise<KeyValueStore> | undefined;
-
-/** Browser store: values encrypted with AES-GCM under a non-extractable key, all in IndexedDB. */
-export function openSecureStore(): Promise<KeyValueStore> {
-  opened ??= open();
-  return opened;
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('IndexedDB did not open in time')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-async function open(): Promise<KeyValueStore> {
+/** The encrypted store in IndexedDB; fails where there is no WebCrypto (not a secure origin) or no IndexedDB. */
+export async function openVault(timeoutMs = OPEN_TIMEOUT_MS): Promise<KeyValueStore> {
+  if (typeof crypto === 'undefined' || crypto.subtle === undefined) {
+    throw new Error('No WebCrypto on this page (not a secure origin)');
+  }
+  if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('No IndexedDB');
   const keyStore = createStore('quorvel-keys', 'keys');
   const valueStore = createStore('quorvel-values', 'values');
-  const key = await openKey(keyStore);
-  // Reads after a write see the value at once, before the encrypted write has landed.
-  const cache = new Map<string, string | undefined>();
-  let pending: Promise<unknown> = Promise.resolve();
-  const queue = (work: () => Promise<unknown>) => {
-    pending = pending.then(work, work);
-    return pending.then(() => undefined);
-  };
-
+  const [key] = await withTimeout(
+    Promise.all([openKey(keyStore), valueStore('readonly', () => undefined)]),
+    timeoutMs,
+  );
   return {
     async getItem(name) {
-      if (cache.has(name)) return cache.get(name);
-      await pending.catch(() => undefined); // a queued clear or write lands first
-      if (cache.has(name)) return cache.get(name);
       const sealed = await get<Sealed>(name, valueStore);
-      const value = sealed ? await unseal(key, sealed) : undefined;
-      if (!cache.has(name)) cache.set(name, value);
-      return cache.get(name);
+      return sealed ? unseal(key, sealed) : undefined;
     },
-    setItem(name, value) {
-      cache.set(name, value);
-      return queue(async () => set(name, await seal(key, value), valueStore));
+    async setItem(name, value) {
+      await set(name, await seal(key, value), valueStore);
     },
-    removeItem(name) {
-      cache.set(name, undefined);
-      return queue(() => del(name, valueStore));
-    },
-    clear() {
-      for (const name of cache.keys()) cache.set(name, undefined);
-      return queue(() => clear(valueStore));
-    },
+    removeItem: (name) => del(name, valueStore),
+    clear: () => clear(valueStore),
   };
+}
+
+/**
+ * The browser's session store. Values live encrypted in IndexedDB and every read goes there, so
+ * that tabs of one browser read the same values. Where that store cannot be had, values are kept
+ * in this page's memory only: nothing is remembered, and nothing is ever written in clear text. A
+ * failed open is tried again at the next operation; what memory held then moves into the vault.
+ */
+export class BrowserStore implements KeyValueStore {
+  private vault: Promise<KeyValueStore> | undefined;
+  // Values written while no vault could be had.
+  private readonly memory = new Map<string, string>();
+  // Operations run one after another, so that a read sees every write started before it.
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly channel: BroadcastChannel | undefined;
+
+  constructor(private readonly open: () => Promise<KeyValueStore> = openVault) {
+    if (typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(CHANNEL);
+      this.channel.onmessage = (event: MessageEvent<Gone>) => this.goneElsewhere(event.data);
+    }
+  }
+
+  getItem(key: string): Promise<string | undefined> {
+    return this.run(async (vault) => (vault ? vault.getItem(key) : this.memory.get(key)));
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.run(async (vault) => {
+      if (vault) await vault.setItem(key, value);
+      else this.memory.set(key, value);
+    });
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.run(async (vault) => {
+      this.memory.delete(key);
+      this.tell({ type: 'removed', key });
+      await vault?.removeItem(key);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.run(async (vault) => {
+      this.memory.clear();
+      this.tell({ type: 'cleared' });
+      await vault?.clear();
+    });
+  }
+
+  /** Stops listening to the other tabs. */
+  close(): void {
+    this.channel?.close();
+  }
+
+  private run<T>(work: (vault: KeyValueStore | undefined) => Promise<T>): Promise<T> {
+    const result = this.queue.then(async () => work(await this.reachVault()));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async reachVault(): Promise<KeyValueStore | undefined> {
+    const opening = (this.vault ??= this.open());
+    let vault: KeyValueStore;
+    try {
+      vault = await opening;
+    } catch (error) {
+      if (this.vault === opening) this.vault = undefined;
+      logger.debug(`Session store kept in memory: ${(error as Error).message}`);
+      return undefined;
+    }
+    for (const [key, value] of this.memory) await vault.setItem(key, value);
+    this.memory.clear();
+    return vault;
+  }
+
+  private tell(message: Gone): void {
+    this.channel?.postMessage(message);
+  }
+
+  private goneElsewhere(message: Gone): void {
+    if (message.type === 'cleared') this.memory.clear();
+    else this.memory.delete(message.key);
+  }
+}
+
+let store: BrowserStore | undefined;
+
+/** The process-wide browser store; it always opens. */
+export function openSecureStore(): Promise<KeyValueStore> {
+  store ??= new BrowserStore();
+  return Promise.resolve(store);
 }

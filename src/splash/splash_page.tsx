@@ -24,7 +24,8 @@ export function SplashPage() {
     };
 
     const onSubmitPressed = async (login: string, password: string) => {
-      const result = await bloc.login(login, password);
+      // The credentials come from the store: nothing to write back.
+      const result = await bloc.login(login, password, { remember: false });
       if (!shown) return;
       if (result === '') Navigator.pushReplacementNamed('/login');
       else if (result === INVALID) setRefused(true);

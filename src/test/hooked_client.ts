@@ -15,6 +15,7 @@ interface Running {
  */
 export class DrivenSession implements Session {
   sessionToken: string | undefined;
+  readonly signedInAs: string | undefined = undefined;
   /** How many sign-ins have started. */
   started = 0;
   private readonly running: Running[] = [];
@@ -59,6 +60,7 @@ export function hookedClient(baseUrl: string, session: Session): ApiClient {
         session: () => session,
         client: () => client,
         store: async () => store,
+        sessionGone: () => undefined,
       }),
     ],
   });

@@ -4,6 +4,7 @@ import { allBut } from '@/test/clock';
 import { type Handler, type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
+import { AppModule } from '@/app/app_module';
 
 import { ApiClient } from './api_client';
 import { AuthInterceptors, REPEAT_PAUSES_MS } from './auth_interceptor';
@@ -90,6 +91,52 @@ test('a request answered 403 once is signed in again and repeated; the caller ge
   expect(forPath('REQUEST[GET]')).toHaveLength(2);
   expect(forPath('RESPONSE[200]')).toHaveLength(1);
 });
+
+test('a new sign-in after 403 reads the stored credentials afresh and writes nothing back', async () => {
+  let refused = false;
+  await serve((_req, res) => {
+    if (!refused) {
+      refused = true;
+      return sendJson(res, 403, {});
+    }
+    sendJson(res, 200, {});
+  });
+  await root.loginBloc().login('maria', PASSWORD);
+  // The same guardian signed in again in another tab, with a new password.
+  mockStore.data.set('password', 'nova-senha');
+  const written = jest.spyOn(mockStore, 'setItem');
+  await root.client().get('/v1/a');
+  expect(new URLSearchParams(signIns()[1]?.body).get('password')).toBe(
+    md5('nova-senha').toUpperCase(),
+  );
+  expect(written).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['403, signed out in another tab', 'held', {}],
+  ['403, another guardian signed in since', 'held', { login: 'joao', password: 'joao123' }],
+  ['403, only a login left', 'held', { login: 'maria' }],
+  ['no token held, signed out in another tab', undefined, {}],
+])(
+  '%s: no sign-in is sent, the session ends once, the call fails, the store stays as it is',
+  async (_name, token, stored) => {
+    await serve((_req, res) => sendJson(res, 403, {}));
+    await root.loginBloc().login('maria', PASSWORD);
+    root.loginBloc().sessionToken = token;
+    mockStore.data.clear();
+    for (const [key, value] of Object.entries(stored)) mockStore.data.set(key, value);
+    const ended = jest.spyOn(AppModule, 'endSession');
+    const error = await root
+      .client()
+      .get('/v1/a')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(signIns()).toHaveLength(1); // the sign-in by hand only
+    expect(apiRequests()).toHaveLength(token === undefined ? 0 : 1);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(mockStore.data)).toEqual(stored);
+  },
+);
 
 test('400 is not repeated; the caller gets its status and body', async () => {
   await serve((_req, res) => sendJson(res, 400, { error: 'bad' }));
@@ -187,6 +234,7 @@ test('a server that never sends headers fails the call with the connect timeout,
         session: () => root.loginBloc(),
         client: () => client,
         store: async () => mockStore,
+        sessionGone: () => undefined,
       }),
     ],
   });

@@ -15,7 +15,9 @@ function bearer(token: string): Record<string, string> {
 /** What the hooks need of the root sign-in: the token it holds, and a new sign-in. */
 export interface Session {
   readonly sessionToken: string | undefined;
-  login(login: string, password: string): Promise<string>;
+  /** The guardian this session signed in, if it did. */
+  readonly signedInAs: string | undefined;
+  login(login: string, password: string, options?: { remember?: boolean }): Promise<string>;
 }
 
 /** How the hooks reach the root's sign-in, client and store: each is looked up when a hook runs. */
@@ -23,17 +25,25 @@ export interface AuthSettings {
   session(): Session;
   client(): ApiClient;
   store(): Promise<KeyValueStore>;
+  /** The stored credentials are gone (signed out in another tab) or another guardian's: this session ends. */
+  sessionGone(): void;
 }
 
 /** Puts the session's bearer token on every request, signs in again after 403, repeats failures a bounded number of times. */
 export class AuthInterceptors implements Interceptor {
   constructor(private readonly settings: AuthSettings) {}
 
-  private async signIn(bloc: Session): Promise<string> {
+  // Reads the stored credentials afresh, and writes nothing back; without them, no sign-in.
+  private async signIn(bloc: Session): Promise<string | undefined> {
     const store = await this.settings.store();
     const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
     const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
-    return bloc.login(login, password);
+    const own = bloc.signedInAs;
+    if (login === '' || password === '' || (own !== undefined && login !== own)) {
+      this.settings.sessionGone();
+      return undefined;
+    }
+    return bloc.login(login, password, { remember: false });
   }
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
@@ -48,6 +58,7 @@ export class AuthInterceptors implements Interceptor {
     client.requestGate.close();
     try {
       const token = await this.signIn(bloc);
+      if (token === undefined) throw new Error('Signed out');
       return { ...options, headers: bearer(token) };
     } finally {
       client.requestGate.open();
@@ -77,12 +88,13 @@ export class AuthInterceptors implements Interceptor {
       }
       const gates = [client.requestGate, client.replyGate, client.errorGate];
       gates.forEach((gate) => gate.close());
-      let token: string;
+      let token: string | undefined;
       try {
         token = await this.signIn(bloc);
       } finally {
         gates.forEach((gate) => gate.open());
       }
+      if (token === undefined) return undefined;
       return client.fetch({ ...failed, headers: bearer(token), signedInAgain: true });
     }
     if (reply.status === 400) return undefined;

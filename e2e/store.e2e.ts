@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { expectNothingRemembered, MARIA, openMenu, signIn, signInHere } from './fixtures';
+import { expect, storedCredentials, test } from './leak_watch';
+
+test.describe('IndexedDB unavailable', () => {
+  for (const [how, script] of [
+    ['missing', () => Object.defineProperty(window, 'indexedDB', { value: undefined })],
+    [
+      'refusing to open',
+      () => {
+        indexedDB.open = () => {
+          const request = {
+            error: new DOMException('refused', 'InvalidStateError'),
+          } as unknown as IDBOpenDBRequest;
+          setTimeout(() => request.onerror?.(new Event('error')));
+          return request;
+        };
+      },
+    ],
+  ] as const) {
+    test(`${how}: the login screen shows, sign-in works, nothing is remembered`, async ({
+      page,
+      demo,
+    }) => {
+      await page.addInitScript(script);
+      await page.goto('/');
+      await expect(page.getByPlaceholder('Login')).toBeVisible();
+      await signInHere(page, MARIA);
+      await expectNothingRemembered(page, demo);
+    });
+  }
+});
+
+/** Signs in by hand in this tab, then opens a second one, which signs in by itself. */
+async function twoTabsSignedIn(page: Page): Promise<Page> {
+  await signIn(page, MARIA);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('feed')).toBeVisible();
+  return other;
+}
+
+test('two tabs: after "Sair" in one, the other’s next automatic sign-in goes to the login screen, and the store stays empty', async ({
+  page,
+  demo,
+}, testInfo) => {
+  const other = await twoTabsSignedIn(page);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByPlaceholder('Login')).toBeVisible();
+  await expect.poll(() => storedCredentials(page)).toEqual({});
+
+  // The other tab's token runs out: its next request signs in again, and finds nothing stored.
+  demo.expireTokens();
+  demo.clearRequests();
+  await openMenu(other);
+  await other.getByRole('button', { name: 'Financeiro' }).click();
+  await expect(other.getByPlaceholder('Login')).toBeVisible();
+  await expect(other.getByRole('button', { name: 'Abrir menu' })).toHaveCount(0);
+  await other.screenshot({ path: testInfo.outputPath('other-tab-signed-out.png') });
+  expect(demo.requestsTo('/gerartoken')).toEqual([]);
+  expect(await storedCredentials(other)).toEqual({});
+  await other.reload();
+  await expect(other.getByPlaceholder('Login')).toBeVisible();
+  expect(await storedCredentials(page)).toEqual({});
+});
+
+test('two tabs: a sign-in by hand in one is what the other signs in with again', async ({
+  page,
+  demo,
+}) => {
+  const other = await twoTabsSignedIn(page);
+  demo.expireTokens();
+  demo.clearRequests();
+  await openMenu(other);
+  await other.getByRole('button', { name: 'Financeiro' }).click();
+  await expect(other.getByText('Próxima Fatura')).toBeVisible();
+  expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
+  expect(await storedCredentials(other)).toEqual(MARIA);
+});
