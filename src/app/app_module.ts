@@ -44,6 +44,8 @@ export class AppModule extends Module {
                 session: () => AppModule.loginBloc(),
                 client: () => AppModule.apiClient(),
                 store: () => AppModule.prefs(),
+                // The id-less requests answer for the current enrolment: the new token must know it.
+                afterSignIn: () => WelcomeBloc.instance().enrolAgain(),
               }),
             ],
           }),

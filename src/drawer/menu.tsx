@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { palette } from '@/app/theme';
 
 import { MenuContent } from './menu_content';
+import { SwitchFailedSnackBar } from './switch_failed_snack_bar';
 import { MenuContext } from '@/shared/ui/menu_context';
 
 /** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
@@ -30,6 +31,8 @@ export function Menu({ children }: { children: ReactNode }) {
       >
         {children}
       </Drawer>
+      {/* Over the open panel too: a switch is made from it. */}
+      <SwitchFailedSnackBar />
     </MenuContext.Provider>
   );
 }
