@@ -8,6 +8,7 @@ import { AppModule } from '@/app/app_module';
 import { type Module, modules, singleton } from '@/app/module';
 import { ModuleHost } from '@/app/module_host';
 import { theme } from '@/app/theme';
+import type { Children } from '@/models/children';
 import { ApiClient } from '@/shared/http/api_client';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -38,6 +39,17 @@ export function renderModule(module: Module) {
       <ModuleHost module={module} />
     </Providers>,
   );
+}
+
+/**
+ * The dependents as after sign-in, with `child` current and its enrolment confirmed by the server,
+ * so that the screens whose requests name no student load for it.
+ */
+export function confirmedDependent(child: Children, list: Children[] = [child]): void {
+  const dependents = globalBloc();
+  dependents.listChildren.add(list);
+  dependents.currentChild.add(child);
+  dependents.confirmedChild.add(child);
 }
 
 /** Turns the phone sideways: a new window size (`serveScreens` turns it back after the test). */

@@ -235,7 +235,7 @@ test.each([
   ['safe to send twice is repeated a bounded number of times', true, 1 + REPEAT_PAUSES_MS.length],
   ['of any other kind is not repeated', false, 1],
 ])('a request that gets no reply (dropped connection) %s', async (_name, idempotent, requests) => {
-  await serve((_req, res) => res.socket?.destroy());
+  await serve((_req, res) => void res.socket?.destroy());
   root.loginBloc().sessionToken = 'held';
   const error = (await root
     .client()
