@@ -145,12 +145,15 @@ describe('getChildrens', () => {
 
     setMatricula = () => ({ json: {} });
     const confirmed = nextValue(bloc.confirmedChild, (child) => child !== null);
+    const shown = record(bloc.currentChild);
     bloc.confirmCurrent();
     bloc.confirmCurrent(); // one call is under way: nothing more is sent
     expect(await confirmed).toBe(bloc.currentChild.value);
     expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
     bloc.confirmCurrent(); // confirmed: nothing to ask
     expect(posts()).toHaveLength(2);
+    // Asking again is not a pick: the dependent shown is not published again.
+    expect(shown).toHaveLength(1);
   });
 });
 

@@ -88,7 +88,8 @@ export class WelcomeBloc extends Bloc {
     const child = this.currentChild.value;
     if (this.currentChild.isClosed || child === undefined) return;
     if (this.sending !== undefined || this.confirmedChild.value) return;
-    fireAndForget(this.pick(child, true));
+    // The dependent shown stays as it is: only the server is asked again.
+    fireAndForget(this.ask(child, true));
   }
 
   /**
@@ -109,10 +110,15 @@ export class WelcomeBloc extends Bloc {
 
   // The screens drop what they show before the new name appears.
   private pick(child: Children, tell: boolean): Promise<void> {
-    this.picks += 1;
-    this.latest = { number: this.picks, child, tell };
     this.confirmedChild.add(null);
     this.currentChild.add(child);
+    return this.ask(child, tell);
+  }
+
+  /** Numbers a pick and has it sent; resolves once no call is left under way. */
+  private ask(child: Children, tell: boolean): Promise<void> {
+    this.picks += 1;
+    this.latest = { number: this.picks, child, tell };
     this.sending ??= this.send().finally(() => (this.sending = undefined));
     return this.sending;
   }
