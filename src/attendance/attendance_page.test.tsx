@@ -6,10 +6,10 @@ import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
 import {
-  arrived,
   confirmedDependent,
   renderModule,
   serveScreens,
+  switchWhileLoading,
   turnSideways,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -141,27 +141,18 @@ describe('report-card loads', () => {
   test('switching child: the old marks go at once under the new name, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {
     openAttendance();
     await screen.findByText('Artes', { exact: false });
-    const held = server.hold();
-    turnSideways(); // a reload for Ana, still on its way at the switch
-    await arrived(server, 2);
-    act(() => globalBloc().addCurrentChild(pedro));
+    const change = await switchWhileLoading(server, turnSideways, () =>
+      globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByText('Pedro Henrique')).toBeTruthy();
     expect(screen.queryByText('Artes', { exact: false })).toBeNull();
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
-    await arrived(server, 3);
-    expect(server.seen.map((r) => r.path)).toEqual([
-      BOLETIM,
-      BOLETIM,
-      '/v1/matricula/setmatricula/988',
-    ]);
+    expect(change.sent).toEqual([BOLETIM, '/v1/matricula/setmatricula/988']);
 
-    const [forAna, enrolment] = held;
-    sendJson(forAna!, 200, reportCard(mathematics));
-    await server.idle();
+    await change.answerLate(reportCard(mathematics));
     expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
-    sendJson(enrolment!, 200, {});
-    await arrived(server, 4);
-    sendJson(held[2]!, 200, reportCard(arts));
+    expect(await change.confirm()).toBe(BOLETIM);
+    change.answerNew(reportCard(arts));
     expect(await screen.findByText('Artes', { exact: false })).toBeTruthy();
     expect(screen.getByText('Pedro Henrique')).toBeTruthy();
     await server.idle();

@@ -1,13 +1,13 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { Children } from '@/models/children';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
 import {
-  arrived,
   confirmedDependent,
   renderModule,
   serveScreens,
+  switchWhileLoading,
   turnSideways,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -168,24 +168,19 @@ describe('events screen', () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await server.idle();
-    const held = server.hold();
-    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' })); // April, for Ana
-    await arrived(server, 2);
-
-    act(() => globalBloc().addCurrentChild(pedro));
+    const change = await switchWhileLoading(
+      server,
+      () => userEvent.press(screen.getByRole('button', { name: 'Próximo mês' })), // April, for Ana
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
-    await arrived(server, 3);
-    expect(fetches()).toEqual([path(3), path(4), '/v1/matricula/setmatricula/988']);
+    expect(change.sent).toEqual([path(4), '/v1/matricula/setmatricula/988']);
 
-    const [forAna, enrolment] = held;
-    sendJson(forAna!, 200, { Dados: [event('2026-04-21', 'Tiradentes')] });
-    await server.idle();
+    await change.answerLate({ Dados: [event('2026-04-21', 'Tiradentes')] });
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
-    sendJson(enrolment!, 200, {});
-    await arrived(server, 4);
-    expect(fetches()[3]).toBe(path(4)); // the month the calendar shows
-    sendJson(held[2]!, 200, { Dados: [event('2026-04-06', 'Semana de provas')] });
+    expect(await change.confirm()).toBe(path(4)); // the month the calendar shows
+    change.answerNew({ Dados: [event('2026-04-06', 'Semana de provas')] });
     expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
     expect(markedDays()).toEqual(['6 de Abril, com eventos']);
     expect(screen.getByText('Abril 2026')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
@@ -6,10 +6,10 @@ import { logger } from '@/shared/logger';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
 import {
-  arrived,
   confirmedDependent,
   renderModule,
   serveScreens,
+  switchWhileLoading,
   turnSideways,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -186,23 +186,21 @@ describe('finance screen', () => {
   test('switching child: the old bills go at once, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {
     await openFinance();
     await server.idle();
-    const held = server.hold();
-    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
-    await arrived(server, 2); // a reload for Ana, still on its way at the switch
-
-    act(() => globalBloc().addCurrentChild(pedro));
+    // A row tap: a reload for Ana, still on its way at the switch.
+    const change = await switchWhileLoading(
+      server,
+      () =>
+        userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' })),
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    await arrived(server, 3);
-    expect(fetches()).toEqual([PATH, PATH, '/v1/matricula/setmatricula/988']);
+    expect(change.sent).toEqual([PATH, '/v1/matricula/setmatricula/988']);
 
-    const [forAna, enrolment] = held;
-    sendJson(forAna!, 200, { Dados: { Titulos: BILLS } });
-    await server.idle();
+    await change.answerLate({ Dados: { Titulos: BILLS } });
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    sendJson(enrolment!, 200, {});
-    await arrived(server, 4);
-    sendJson(held[2]!, 200, {
+    expect(await change.confirm()).toBe(PATH);
+    change.answerNew({
       Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] },
     });
     expect(await screen.findByText('Próxima Fatura')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -11,6 +11,7 @@ import {
   confirmedDependent,
   renderModule,
   serveScreens,
+  switchWhileLoading,
   turnSideways,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -157,26 +158,19 @@ describe('timetable loads', () => {
   test('switching child: the old lessons go at once, nothing loads before the server confirms, then one load for the selected day; a reply for the previous child is dropped', async () => {
     openTimetable();
     await screen.findByText('Matemática');
-    const held = server.hold();
-    await userEvent.press(day('Sexta-feira')); // a reload for Ana, still on its way at the switch
-    await arrived(server, 2);
-    act(() => globalBloc().addCurrentChild(pedro));
+    const change = await switchWhileLoading(
+      server,
+      () => userEvent.press(day('Sexta-feira')),
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
     expect(subjects()).toEqual([]);
-    await arrived(server, 3);
-    expect(server.seen.map((r) => r.path)).toEqual([
-      GRADE,
-      GRADE,
-      '/v1/matricula/setmatricula/988',
-    ]);
+    expect(change.sent).toEqual([GRADE, '/v1/matricula/setmatricula/988']);
 
-    const [forAna, enrolment] = held;
-    sendJson(forAna!, 200, fixture);
-    await server.idle();
+    await change.answerLate(fixture);
     expect(subjects()).toEqual([]);
-    sendJson(enrolment!, 200, {});
-    await arrived(server, 4);
-    sendJson(held[2]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
+    expect(await change.confirm()).toBe(GRADE);
+    change.answerNew(grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
     // The selected day stays as it was.
     expect(fill('Sexta-feira')).toBe(SELECTED);
