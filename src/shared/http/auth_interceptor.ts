@@ -41,7 +41,12 @@ export class AuthInterceptors implements Interceptor {
     const store = await this.settings.store();
     const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
     const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
-    const token = await bloc.login(login, password);
+    return bloc.login(login, password);
+  }
+
+  /** A sign-in of these hooks' own, then its follow-up, while the gates are still closed. */
+  private async signInAgain(bloc: Session): Promise<string> {
+    const token = await this.signIn(bloc);
     // A refused sign-in's token is refused everywhere: there is nothing to tell the server.
     if (token !== INVALID) await this.settings.afterSignIn?.();
     return token;
@@ -58,7 +63,7 @@ export class AuthInterceptors implements Interceptor {
 
     client.requestGate.close();
     try {
-      const token = await this.signIn(bloc);
+      const token = await this.signInAgain(bloc);
       return { ...options, headers: bearer(token) };
     } finally {
       client.requestGate.open();
@@ -96,7 +101,7 @@ export class AuthInterceptors implements Interceptor {
       gates.forEach((gate) => gate.close());
       let token: string;
       try {
-        token = await this.signIn(bloc);
+        token = await this.signInAgain(bloc);
       } finally {
         gates.forEach((gate) => gate.open());
       }
