@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
-/** Something the guardian can see: a text on screen, or the orange ring on a dependent's avatar. */
-export type Probe = { text: string } | { ringOf: string };
+/**
+ * Something the guardian can see: a text on screen, an element by its accessibility label (a
+ * marked calendar day), or the orange ring on a dependent's avatar.
+ */
+export type Probe = { text: string } | { label: string } | { ringOf: string };
 
 export interface Together {
   /** DOM changes seen since the watch began. */
@@ -14,15 +17,18 @@ export interface Together {
 
 /**
  * From now on, checks after every DOM change (before the browser paints it) whether the two
- * probes hold at the same time; the returned function reads the counts.
+ * probes hold at the same time; the returned function reads the counts. Several watches may run
+ * side by side.
  */
 export async function watchTogether(
   page: Page,
   first: Probe,
   second: Probe,
 ): Promise<() => Promise<Together>> {
-  await page.evaluate(
+  const index = await page.evaluate(
     ([a, b]) => {
+      const visible = (selector: string) =>
+        Array.from(document.querySelectorAll(selector)).find((el) => el.checkVisibility());
       const shown = (probe: Probe): boolean => {
         if ('text' in probe) {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -32,14 +38,15 @@ export async function watchTogether(
           }
           return false;
         }
-        const avatar = Array.from(document.querySelectorAll(`[aria-label="${probe.ringOf}"]`)).find(
-          (el) => el.checkVisibility(),
+        if ('label' in probe) return visible(`[aria-label="${probe.label}"]`) !== undefined;
+        const ring = visible(`[aria-label="${probe.ringOf}"]`)?.querySelector(
+          '[data-testid="avatar-ring"]',
         );
-        const ring = avatar?.querySelector('[data-testid="avatar-ring"]');
         return ring ? getComputedStyle(ring).borderTopColor === 'rgb(249, 90, 0)' : false;
       };
       const counts = { changes: 0, first: 0, second: 0, together: 0 };
-      (window as unknown as { together: Together }).together = counts;
+      const watches = ((window as unknown as { watches?: Together[] }).watches ??= []);
+      watches.push(counts);
       new MutationObserver(() => {
         const x = shown(a);
         const y = shown(b);
@@ -53,8 +60,13 @@ export async function watchTogether(
         characterData: true,
         attributes: true,
       });
+      return watches.length - 1;
     },
     [first, second] as const,
   );
-  return () => page.evaluate(() => ({ ...(window as unknown as { together: Together }).together }));
+  return () =>
+    page.evaluate(
+      (i) => ({ ...(window as unknown as { watches: Together[] }).watches[i]! }),
+      index,
+    );
 }

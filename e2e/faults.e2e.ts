@@ -19,6 +19,8 @@ const EVENTOS = '/v1/matricula/eventos/';
 const FINANCEIRO = '/v1/matricula/financeiro';
 const SCHOOL = '/v1/';
 
+const SWITCH_FAILED = 'Não foi possível trocar de dependente. Tente novamente.';
+
 /** Time after a failure look in which a request loop would show up. */
 const SETTLE_MS = 1500;
 
@@ -535,7 +537,7 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('500 while switching child: the feed goes back to its loading look, and a restart brings the feed back', async ({
+  test('503 while switching child: the switch is undone and told, the feed loads with its menu button, and a pick after recovery works', async ({
     page,
   }) => {
     await signIn(page, MARIA);
@@ -546,13 +548,17 @@ test.describe('an unreachable or failing server', () => {
     );
     await openMenu(page);
     await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+    await expect(shown(page, SWITCH_FAILED)).toBeVisible();
     await closeMenu(page);
     await logoShown(page);
-    // set-enrolment and posts, each tried three times.
-    await expectNoMoreRequests(fault.count, 6);
+    // Set-enrolment and posts for Lucas, then again for Ana, who is back: each tried three times.
+    await expectNoMoreRequests(fault.count, 12);
     await fault.heal();
-    await page.reload();
-    await feedShown(page);
+    // The loading look's menu button: the guardian is not stranded.
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+    await closeMenu(page);
+    await expect(page.getByTestId('cabecalho').getByText('Lucas').first()).toBeVisible();
     await expectCredentialsKept(page, MARIA);
   });
 
@@ -682,6 +688,7 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   demo,
 }) => {
   await signIn(page, MARIA);
+  await expect.poll(() => served(demo, ENROL)).toBe(1);
   demo.expireTokens();
   demo.clearRequests();
   const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
@@ -704,7 +711,10 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
 // Very long lists.
 
 test.describe('very long lists', () => {
-  test('500 posts are all drawn and scroll to the last one', async ({ page, demo }, testInfo) => {
+  test('a server that sends 500 posts for the 50 asked: the feed draws 50 and scrolls to the last of them', async ({
+    page,
+    demo,
+  }, testInfo) => {
     // The app asks for 50; this server answers every post it has.
     await page.route(
       (url) => url.pathname === POSTS,
@@ -716,12 +726,13 @@ test.describe('very long lists', () => {
     const started = Date.now();
     await signIn(page, LONG_LISTS_LOGIN);
     const likes = page.getByRole('button', { name: 'Curtir' });
-    await expect(likes).toHaveCount(500);
+    await expect(likes).toHaveCount(50);
     expect(Date.now() - started).toBeLessThan(20_000);
-    const last = page.getByText(/^Aviso nº 500:/);
+    await expect(page.getByText(/^Aviso nº 51:/)).toHaveCount(0);
+    const last = page.getByText(/^Aviso nº 50:/);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await page.screenshot({ path: testInfo.outputPath('post-500.png') });
+    await page.screenshot({ path: testInfo.outputPath('post-50.png') });
     expect(served(demo, POSTS)).toBe(1);
     await expectCredentialsKept(page, LONG_LISTS_LOGIN);
   });

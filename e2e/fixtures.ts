@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { buildServer, type DemoServer } from '../server/app';
+import { buildServer, type DemoServer, type ServerOptions } from '../server/app';
 import type { RequestLogEntry } from '../server/request_log';
 
 /** Sample guardians of the demo school. */
@@ -20,9 +20,16 @@ export interface Demo {
   requestsTo(path: string): readonly RequestLogEntry[];
   clearRequests(): void;
   expireTokens(): void;
+  /** Moves the server's clock on, so that its tokens lapse as they would in that time. */
+  passTime(seconds: number): void;
 }
 
+/** Settings of the test's demo server beyond the browser tests' own, such as `tokenTtlSeconds`. */
+export type DemoOptions = Pick<ServerOptions, 'tokenTtlSeconds'>;
+
 export interface AppFixtures {
+  /** Set with `test.use({ demoOptions: { ... } })`. */
+  demoOptions: DemoOptions;
   /** A demo school server of this test's own, serving the exported web app. */
   demo: Demo;
   /** Every browser console line of the test, for leak checks. */
@@ -32,8 +39,12 @@ export interface AppFixtures {
 export const DIST = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist');
 
 export const test = base.extend<AppFixtures>({
-  demo: async ({}, use) => {
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    let ahead = 0;
     const server = await buildServer({
+      ...demoOptions,
+      clock: () => new Date(Date.now() + ahead),
       quiet: true,
       testHooks: true,
       testAccounts: true,
@@ -50,6 +61,7 @@ export const test = base.extend<AppFixtures>({
       requestsTo: (path) => server.requestLog.entries().filter((e) => e.path.startsWith(path)),
       clearRequests: () => server.requestLog.clear(),
       expireTokens: () => server.sessions.expireAll(),
+      passTime: (seconds) => (ahead += seconds * 1000),
     };
     await use(demo);
     await server.app.close();
@@ -67,7 +79,7 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/** Signs in by hand from a fresh start and waits for the feed. */
+/** Signs in by hand from a fresh start and waits for the feed's header (its loading look has a menu button too). */
 export async function signIn(
   page: Page,
   account: { login: string; password: string },
@@ -84,7 +96,7 @@ export async function signInHere(
   await page.getByPlaceholder('Login').fill(account.login);
   await page.getByPlaceholder('Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByRole('button', { name: 'Abrir menu' }).first()).toBeVisible();
+  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
 }
 
 /** Where no store can keep them, credentials last as long as the page: a reload asks for them. */

@@ -46,6 +46,8 @@ export class AppModule extends Module {
                 client: () => AppModule.apiClient(),
                 store: () => AppModule.prefs(),
                 sessionGone: () => AppModule.endSession(),
+                // The id-less requests answer for the current enrolment: the new token must know it.
+                afterSignIn: () => WelcomeBloc.instance().enrolAgain(),
               }),
             ],
           }),

@@ -63,7 +63,7 @@ describe('getDisciplinas', () => {
   });
 });
 
-describe('release and reset', () => {
+describe('release', () => {
   test('a load after the release sends no request', async () => {
     bloc.dispose();
     await bloc.getDisciplinas();
@@ -79,22 +79,5 @@ describe('release and reset', () => {
     sendJson(held[0]!, 200, fixture);
     await load;
     expect(bloc.listDisciplinas.hasValue).toBe(false);
-  });
-
-  test('reset empties the output and drops the loads already on their way', async () => {
-    await bloc.getDisciplinas();
-    const held = server.hold();
-    const before = bloc.getDisciplinas();
-    await server.arrived(2);
-    bloc.reset();
-    expect(bloc.listDisciplinas.hasValue).toBe(false);
-    const after = bloc.getDisciplinas();
-    await server.arrived(3);
-    sendJson(held[0]!, 200, { Dados: { Disciplinas: [mathematics] } });
-    await before;
-    expect(bloc.listDisciplinas.hasValue).toBe(false);
-    sendJson(held[1]!, 200, { Dados: { Disciplinas: [arts] } });
-    await after;
-    expect(names(bloc.listDisciplinas.value)).toEqual(['Artes']);
   });
 });

@@ -5,12 +5,19 @@ import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
-import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import {
+  confirmedDependent,
+  renderModule,
+  serveScreens,
+  switchWhileLoading,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { AttendanceModule } from './attendance_module';
 
 const GREEN = '#6FCF97';
+const BOLETIM = '/v1/matricula/boletim';
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const [mathematics, arts] = fixture.Dados.Disciplinas;
@@ -26,21 +33,16 @@ const server = serveScreens((_request, response) => sendJson(response, 200, body
 
 beforeEach(() => {
   body = fixture;
+  // Ana is current and confirmed before the screen opens: both values are replays at mount.
+  confirmedDependent(ana, [ana, pedro]);
 });
 
 const openAttendance = () => renderModule(new AttendanceModule());
-
-/** Ana is current and confirmed before the screen opens: both values are replays at mount. */
-function anaCurrent() {
-  globalBloc().currentChild.add(ana);
-  globalBloc().confirmedChild.add(ana);
-}
 
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('report-card screen', () => {
   test('shows the name, the title and the subjects collapsed; a tap opens one subject onto its terms', async () => {
-    anaCurrent();
     openAttendance();
     expect(screen.getByText('Ana Maria Souza')).toBeTruthy();
     expect(screen.getByText('Notas/Faltas')).toBeTruthy();
@@ -99,7 +101,6 @@ describe('report-card screen', () => {
 
   test('an empty report card shows only "Não há dados cadastrados"', async () => {
     body = reportCard();
-    anaCurrent();
     openAttendance();
     expect(await screen.findByText('Não há dados cadastrados')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando notas')).toBeNull();
@@ -108,13 +109,18 @@ describe('report-card screen', () => {
     ]);
   });
 
-  test('with no dependent yet, a progress indicator stands for the name and the list still loads', async () => {
+  test('with no dependent yet, progress indicators stand for the name and the list, and the list loads once one is confirmed', async () => {
+    globalBloc().reset(); // nothing loaded yet
     openAttendance();
     expect(screen.getByLabelText('Carregando dependente')).toBeTruthy();
-    expect(await screen.findByText('Matemática', { exact: false })).toBeTruthy();
-    act(() => globalBloc().currentChild.add(ana));
+    await server.idle();
+    expect(server.seen).toHaveLength(0);
+    expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
+    act(() => confirmedDependent(ana));
     expect(screen.getByText('Ana Maria Souza')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando dependente')).toBeNull();
+    expect(await screen.findByText('Matemática', { exact: false })).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
   });
 
   test('a failed load keeps the progress indicator, with no error text', async () => {
@@ -131,7 +137,6 @@ describe('report-card screen', () => {
 
 describe('report-card loads', () => {
   test('opening sends one request; the published list and the replayed dependent send none; a new size sends one', async () => {
-    anaCurrent();
     openAttendance();
     await screen.findByText('Artes', { exact: false });
     await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
@@ -143,41 +148,24 @@ describe('report-card loads', () => {
     expect(server.seen).toHaveLength(2);
   });
 
-  test('another dependent: the old marks go at once, and the confirmed enrolment loads once', async () => {
-    anaCurrent();
+  test('switching child: the old marks go at once under the new name, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {
     openAttendance();
     await screen.findByText('Artes', { exact: false });
-
-    body = reportCard(subject('Biologia', { Nome: '1º BIMESTRE', Nota: '8,5', Faltas: 1.0 }));
-    act(() => globalBloc().currentChild.add(pedro));
-    // Pedro's name never stands over Ana's marks.
+    const change = await switchWhileLoading(server, turnSideways, () =>
+      globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByText('Pedro Henrique')).toBeTruthy();
     expect(screen.queryByText('Artes', { exact: false })).toBeNull();
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
-    await server.idle();
-    expect(server.seen).toHaveLength(1);
+    expect(change.sent).toEqual([BOLETIM, '/v1/matricula/setmatricula/988']);
 
-    act(() => globalBloc().confirmedChild.add(pedro));
-    expect(await screen.findByText('Biologia', { exact: false })).toBeTruthy();
-    await server.idle();
-    expect(server.seen).toHaveLength(2);
-  });
-
-  test('a reply for the previous dependent that comes after the switch is not shown', async () => {
-    anaCurrent();
-    const held = server.hold();
-    openAttendance();
-    await arrived(server, 1);
-    act(() => {
-      globalBloc().currentChild.add(pedro);
-      globalBloc().confirmedChild.add(pedro);
-    });
-    await arrived(server, 2);
-    const [forAna, forPedro] = held;
-    sendJson(forAna!, 200, reportCard(mathematics));
-    await server.idle();
+    await change.answerLate(reportCard(mathematics));
     expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
-    sendJson(forPedro!, 200, reportCard(arts));
+    expect(await change.confirm()).toBe(BOLETIM);
+    change.answerNew(reportCard(arts));
     expect(await screen.findByText('Artes', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Pedro Henrique')).toBeTruthy();
+    await server.idle();
+    expect(server.seen).toHaveLength(4);
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { useBloc } from '@/app/module_host';
@@ -14,7 +13,7 @@ import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
-import { useChildSwitch } from '@/shared/use_child_switch';
+import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -36,15 +35,14 @@ function Attendance() {
   const bloc = useBloc(AttendanceBloc);
   const child = useOutput(globalBloc().currentChild);
   const list = useOutput(bloc.listDisciplinas);
-  const { width, height } = useWindowDimensions();
 
-  // Another dependent's name shows at once, over no marks.
-  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getDisciplinas()));
-
-  // On open and on every change of the screen's size.
-  useEffect(() => {
-    fireAndForget(bloc.getDisciplinas());
-  }, [bloc, width, height]);
+  // On open and on every change of the screen's size, for the confirmed enrolment; another
+  // dependent's name shows at once, over no marks.
+  useEnrolmentLoad({
+    dependents: globalBloc(),
+    bloc,
+    load: () => fireAndForget(bloc.getDisciplinas()),
+  });
 
   return (
     <FeaturePage

@@ -24,6 +24,7 @@ import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
 import { MenuButton } from '@/shared/ui/menu_button';
+import { SWITCH_FAILED } from './switch_failed_snack_bar';
 
 // The rings as the design gives them: orange for the current dependent, the app's blue otherwise.
 const CURRENT_RING = '#F95A00';
@@ -216,6 +217,34 @@ describe('picking a dependent', () => {
     subscription.unsubscribe();
     expect(published).toEqual([ana, ana]);
     expect(setMatricula.mock.calls).toEqual([[987]]);
+  });
+});
+
+describe('a switch that fails for good', () => {
+  test('puts the ring back on the dependent the server confirmed last, and a snack bar says so', async () => {
+    publish([ana, pedro, lia]);
+    await act(async () => globalBloc().addCurrentChild(ana)); // confirmed by the server
+    setMatricula.mockImplementation(async (id: number) => {
+      if (id === 988) throw new Error('Http status error [500]');
+      return {};
+    });
+    const user = await renderOpenMenu();
+    expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Selecionar Pedro' }));
+    expect(await screen.findByText(SWITCH_FAILED)).toBeOnTheScreen();
+    expect(ringOf('Selecionar Ana Maria Souza')).toBe(CURRENT_RING);
+    expect(ringOf('Selecionar Pedro')).toBe(OTHER_RING);
+    expect(setMatricula.mock.calls).toEqual([[987], [988], [987]]);
+    expect(isOpen()).toBe(true);
+  });
+
+  test('one that failed before the screen was built is not told again', async () => {
+    publish([ana, pedro]);
+    setMatricula.mockRejectedValue(new Error('Http status error [500]'));
+    await act(async () => globalBloc().addCurrentChild(pedro));
+    expect(globalBloc().switchFailed.value).toBe(pedro);
+    await renderOpenMenu();
+    expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { useColumnWidth } from '@/shared/ui/column';
 import { MenuContext } from '@/shared/ui/menu_context';
 
 import { MenuContent } from './menu_content';
+import { SwitchFailedSnackBar } from './switch_failed_snack_bar';
 
 const PANEL_MAX_WIDTH = 360;
 
@@ -39,6 +40,8 @@ export function Menu({ children }: { children: ReactNode }) {
       >
         {children}
       </Drawer>
+      {/* Over the open panel too: a switch is made from it. */}
+      <SwitchFailedSnackBar />
     </MenuContext.Provider>
   );
 }

@@ -117,23 +117,4 @@ describe('EventsBloc.getEvents', () => {
     expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
     expect(bloc.listEvents.isClosed && bloc.listDates.isClosed).toBe(true);
   });
-
-  test('reset empties both outputs and drops the reply of a fetch already on its way', async () => {
-    answer('/v1/matricula/eventos/5', { Dados: [event('2026-05-01', 'Feriado')] });
-    await bloc.getEvents(5);
-    const held = server.hold();
-    const before = bloc.getEvents(5);
-    await server.arrived(2);
-    bloc.reset();
-    expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
-    const after = bloc.getEvents(6);
-    await server.arrived(3);
-    sendJson(held[0]!, 200, { Dados: [event('2026-05-27', 'Zoo')] });
-    await before;
-    expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
-    sendJson(held[1]!, 200, { Dados: [event('2026-06-12', 'Festa junina')] });
-    await after;
-    expect(bloc.listEvents.value?.map((e) => e.evento)).toEqual(['Festa junina']);
-    expect(bloc.listDates.value).toEqual([{ year: 2026, month: 6, day: 12 }]);
-  });
 });

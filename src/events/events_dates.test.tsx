@@ -2,7 +2,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { renderModule, serveScreens } from '@/test/screen';
+import { Children } from '@/models/children';
+import { confirmedDependent, renderModule, serveScreens } from '@/test/screen';
 
 import { EventsModule } from './events_module';
 
@@ -11,6 +12,9 @@ const NOW = new Date(2026, 2, 10, 9, 0);
 
 let dados: unknown[];
 serveScreens((_request, response) => sendJson(response, 200, { Dados: dados }));
+
+// The screens load for the dependent whose enrolment the server has confirmed.
+beforeEach(() => confirmedDependent(new Children(987, 4321, 'Ana Maria Souza')));
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE }));
 

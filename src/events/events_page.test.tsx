@@ -1,9 +1,15 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { Children } from '@/models/children';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import {
+  confirmedDependent,
+  renderModule,
+  serveScreens,
+  switchWhileLoading,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { EventsModule } from './events_module';
@@ -11,6 +17,8 @@ import { EventsModule } from './events_module';
 // Tuesday 10 March 2026, local time (TZ America/Sao_Paulo).
 const NOW = new Date(2026, 2, 10, 9, 0);
 const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
+const ana = new Children(987, 1, 'Ana');
+const pedro = new Children(988, 2, 'Pedro');
 
 const event = (Data: string | null, Evento: string, Descricao?: string) => ({
   Data,
@@ -36,6 +44,7 @@ const fetches = () => server.seen.map((request) => request.path);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   answers = new Map([[path(3), MARCH]]);
+  confirmedDependent(ana, [ana, pedro]);
 });
 
 async function openEvents() {
@@ -155,67 +164,27 @@ describe('events screen', () => {
     expect(fetches()).toEqual([path(3), path(3)]);
   });
 
-  test('a newly confirmed child shows the progress indicators and loads again; the replayed one does not', async () => {
-    const ana = new Children(987, 1, 'Ana');
-    const pedro = new Children(988, 2, 'Pedro');
-    globalBloc().confirmedChild.add(ana);
+  test('switching child: both halves show their progress indicators at once, nothing loads before the server confirms, then the month shown; a reply for the previous child is dropped', async () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await server.idle();
-    expect(fetches()).toEqual([path(3)]);
-
-    answers.set(path(3), [event('2026-03-10', 'Aula de Pedro', 'Só a turma de Pedro.')]);
-    server.hold();
-    act(() => globalBloc().confirmedChild.add(pedro));
+    const change = await switchWhileLoading(
+      server,
+      () => userEvent.press(screen.getByRole('button', { name: 'Próximo mês' })), // April, for Ana
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
     expect(screen.queryByText(NO_EVENTS)).toBeNull();
-    expect(screen.queryByText('Março 2026')).toBeNull();
-    await server.idle();
-    expect(fetches()).toEqual([path(3), path(3)]);
+    expect(change.sent).toEqual([path(4), '/v1/matricula/setmatricula/988']);
 
-    server.release();
-    expect(await screen.findByText('Aula de Pedro')).toBeTruthy();
-    expect(screen.queryByLabelText('Carregando')).toBeNull();
-    expect(markedDays()).toEqual(['10 de Março, com eventos']);
-  });
-
-  test('another child: the old events go at once, and a reply for the previous child that comes after is not shown', async () => {
-    await openEvents();
-    await screen.findByText(NO_EVENTS);
-    await server.idle();
-    const held = server.hold();
-    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
-    await arrived(server, 2);
-
-    act(() => globalBloc().currentChild.add(new Children(988, 2, 'Pedro')));
+    await change.answerLate({ Dados: [event('2026-04-21', 'Tiradentes')] });
     expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
-    expect(screen.queryByText(NO_EVENTS)).toBeNull();
-    await server.idle();
-    expect(fetches()).toEqual([path(3), path(4)]);
-
-    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
-    await arrived(server, 3);
-    const [forAna, forPedro] = held;
-    sendJson(forAna!, 200, { Dados: [event('2026-04-21', 'Tiradentes')] });
-    await server.idle();
-    expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
-    sendJson(forPedro!, 200, { Dados: [event('2026-04-06', 'Semana de provas')] });
+    expect(await change.confirm()).toBe(path(4)); // the month the calendar shows
+    change.answerNew({ Dados: [event('2026-04-06', 'Semana de provas')] });
     expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
     expect(markedDays()).toEqual(['6 de Abril, com eventos']);
-  });
-
-  test('a child confirmed after a month change reloads the month shown, and the calendar stays on it', async () => {
-    answers.set(path(4), [event('2026-04-21', 'Tiradentes')]);
-    await openEvents();
-    await screen.findByText(NO_EVENTS);
-    await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
-    await screen.findByRole('button', { name: '21 de Abril, com eventos' });
-    await server.idle();
-
-    answers.set(path(4), [event('2026-04-06', 'Semana de provas')]);
-    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
-    expect(await screen.findByRole('button', { name: '6 de Abril, com eventos' })).toBeTruthy();
     expect(screen.getByText('Abril 2026')).toBeTruthy();
-    expect(fetches()).toEqual([path(3), path(4), path(4)]);
+    await server.idle();
+    expect(fetches()).toHaveLength(4);
   });
 });

@@ -13,8 +13,7 @@ import { fireAndForget } from '@/shared/logger';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
-import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
+import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useOutput } from '@/shared/use_output';
 import { localCalendarDay } from '@/shared/server_date';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -102,11 +101,15 @@ export function EventsPage() {
   const events = useOutput(bloc.listEvents);
   const dates = useOutput(bloc.listDates);
 
-  // The selected month: on opening, after a day press, on a new size.
-  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getEvents(selection.month)));
-
-  // Another child: the progress indicators, then the month shown, again for the new enrolment.
-  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getEvents(visible.month)));
+  // The selected month: on opening, after a day press, on a new size. Another child: the progress
+  // indicators, then the month shown, again for the newly confirmed enrolment.
+  useEnrolmentLoad({
+    dependents: globalBloc(),
+    bloc,
+    load: () => fireAndForget(bloc.getEvents(selection.month)),
+    reload: () => fireAndForget(bloc.getEvents(visible.month)),
+    redraw: selection,
+  });
 
   // A day was pressed: that day's month loads and the day becomes the selection.
   const _func = useCallback(

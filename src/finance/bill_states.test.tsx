@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { sendJson } from '@/test/local_server';
-import { renderModule, serveScreens } from '@/test/screen';
+import { Children } from '@/models/children';
+import { confirmedDependent, renderModule, serveScreens } from '@/test/screen';
 
 import { FinanceModule } from './finance_module';
 
@@ -20,6 +21,9 @@ serveScreens((_request, response) =>
     },
   }),
 );
+
+// The screens load for the dependent whose enrolment the server has confirmed.
+beforeEach(() => confirmedDependent(new Children(987, 4321, 'Ana Maria Souza')));
 
 test('every bill state is drawn verbatim, in bold, in one and the same colour', async () => {
   renderModule(new FinanceModule());

@@ -2,7 +2,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { renderModule, serveScreens } from '@/test/screen';
+import { Children } from '@/models/children';
+import { confirmedDependent, renderModule, serveScreens } from '@/test/screen';
 
 import { FinanceModule } from './finance_module';
 
@@ -12,6 +13,9 @@ const exact = { normalizer: (text: string) => text };
 
 let titulos: unknown[];
 serveScreens((_request, response) => sendJson(response, 200, { Dados: { Titulos: titulos } }));
+
+// The screens load for the dependent whose enrolment the server has confirmed.
+beforeEach(() => confirmedDependent(new Children(987, 4321, 'Ana Maria Souza')));
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE }));
 

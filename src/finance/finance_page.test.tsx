@@ -1,11 +1,17 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
 import { logger } from '@/shared/logger';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import {
+  confirmedDependent,
+  renderModule,
+  serveScreens,
+  switchWhileLoading,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceModule } from './finance_module';
@@ -13,6 +19,8 @@ import { FinanceModule } from './finance_module';
 // 10 March 2026, local time (TZ America/Sao_Paulo).
 const NOW = new Date(2026, 2, 10, 9, 0);
 const PATH = '/v1/matricula/financeiro';
+const ana = new Children(987, 1, 'Ana');
+const pedro = new Children(988, 2, 'Pedro');
 
 const bill = (
   Referencia: string | null,
@@ -47,6 +55,7 @@ const fetches = () => server.seen.map((request) => request.path);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
   titulos = BILLS;
+  confirmedDependent(ana, [ana, pedro]);
 });
 
 async function openFinance() {
@@ -174,49 +183,31 @@ describe('finance screen', () => {
     expect(unhandled).toHaveBeenCalledTimes(1);
   });
 
-  test('a newly confirmed child shows the progress indicator and loads again; the replayed one does not', async () => {
-    globalBloc().confirmedChild.add(new Children(987, 1, 'Ana'));
+  test('switching child: the old bills go at once, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {
     await openFinance();
     await server.idle();
-    expect(fetches()).toEqual([PATH]);
-
-    titulos = [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)];
-    server.hold();
-    act(() => globalBloc().confirmedChild.add(new Children(988, 2, 'Pedro')));
+    // A row tap: a reload for Ana, still on its way at the switch.
+    const change = await switchWhileLoading(
+      server,
+      () =>
+        userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' })),
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    await server.idle();
-    expect(fetches()).toEqual([PATH, PATH]);
+    expect(change.sent).toEqual([PATH, '/v1/matricula/setmatricula/988']);
 
-    server.release();
-    expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
-    expect(summary()).toEqual(['Março ', 'Mensalidade de Pedro', '1.387,90', '01/03/2026']);
-  });
-
-  test('another child: the old bills go at once, and a reply for the previous child that comes after is not shown', async () => {
-    const pedro = new Children(988, 2, 'Pedro');
-    await openFinance();
-    await server.idle();
-    const held = server.hold();
-    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
-    await arrived(server, 2);
-
-    act(() => globalBloc().currentChild.add(pedro));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    await change.answerLate({ Dados: { Titulos: BILLS } });
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    await server.idle();
-    expect(fetches()).toEqual([PATH, PATH]);
-
-    act(() => globalBloc().confirmedChild.add(pedro));
-    await arrived(server, 3);
-    const [forAna, forPedro] = held;
-    sendJson(forAna!, 200, { Dados: { Titulos: BILLS } });
-    await server.idle();
-    expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    sendJson(forPedro!, 200, {
+    expect(await change.confirm()).toBe(PATH);
+    change.answerNew({
       Dados: { Titulos: [bill('2026-03-01', 'Mensalidade de Pedro', 1387.9)] },
     });
     expect(await screen.findByText('Próxima Fatura')).toBeTruthy();
     expect(rows()).toEqual([['Março ', '2026', 'Mensalidade de Pedro', 'Em aberto', '1.387,90']]);
+    // The month tapped before the switch stays selected.
+    expect(summary()).toEqual(['Dezembro ', '', '0,00', '']);
+    await server.idle();
+    expect(fetches()).toHaveLength(4);
   });
 });

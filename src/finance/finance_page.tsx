@@ -13,8 +13,7 @@ import { fireAndForget } from '@/shared/logger';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
-import { useChildSwitch } from '@/shared/use_child_switch';
-import { useLoadOnOpenSelectionOrResize } from '@/shared/use_load_on_open_selection_or_resize';
+import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -138,11 +137,14 @@ export function FinancePage() {
   }));
   const titulos = useOutput(bloc.listTitulos);
 
-  // The bills: on opening, after a row tap, on a new size.
-  useLoadOnOpenSelectionOrResize(selection, () => fireAndForget(bloc.getTitulos()));
-
-  // Another child: the progress indicator, then the bills again, for the new enrolment.
-  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getTitulos()));
+  // The bills: on opening, after a row tap, on a new size. Another child: the progress indicator,
+  // then the bills again, for the newly confirmed enrolment.
+  useEnrolmentLoad({
+    dependents: globalBloc(),
+    bloc,
+    load: () => fireAndForget(bloc.getTitulos()),
+    redraw: selection,
+  });
 
   const tap = (titulo: Titulos) =>
     setSelection({ month: referenceMonth(titulo) ?? selection.month });

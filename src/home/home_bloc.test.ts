@@ -102,6 +102,17 @@ describe('getPosts', () => {
     expect(bloc.listPost.value).toBeNull();
   });
 
+  test('a server that sends more than the "Take" asked for: only the first posts of it are published', async () => {
+    const many = Array.from({ length: 51 }, (_, i) => ({ ...first, ID_POST: 500 + i }));
+    answer = () => ({ json: { Dados: many } });
+    const bloc = newBloc();
+    await bloc.getPosts(4321, 1, 50);
+    expect(bloc.listPost.value?.map((post) => post.idpost)).toEqual(
+      many.slice(0, 50).map((post) => post.ID_POST),
+    );
+    expect(bloc.aluno).toBe(4321);
+  });
+
   test('a failure after a success replaces the list with the absent one; two calls publish twice', async () => {
     const bloc = newBloc();
     const values = published(bloc);
@@ -171,6 +182,33 @@ describe('overlapping requests for different students', () => {
     letGo();
     await current;
     expect(values).toEqual([[Post.fromJson(second!), Post.fromJson(third!)]]);
+  });
+
+  test('the late failure of a superseded request for the same student is not published', async () => {
+    // A (slow, ends in 500), then B, then A again: only the latest request's answer counts.
+    let failFirst: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (failFirst = resolve));
+    let calls = 0;
+    answer = async (request) => {
+      calls += 1;
+      if (calls === 1) {
+        await slow;
+        return { status: 500, json: {} };
+      }
+      return { json: { Dados: alunoOf(request) === 41 ? [first] : [second, third] } };
+    };
+    const bloc = newBloc();
+    const values = published(bloc);
+    const superseded = bloc.getPosts(41, 1, 50);
+    await server.arrived(1);
+    const forB = bloc.getPosts(42, 1, 50);
+    await bloc.getPosts(41, 1, 50);
+    await forB;
+    failFirst();
+    await superseded;
+    expect(server.seen.map(alunoOf)).toEqual([41, 42, 41]);
+    expect(values).toEqual([[Post.fromJson(first!)]]);
+    expect(bloc.aluno).toBe(41);
   });
 
   test('a dependent without a student id shows the loading look and drops the pending answer', async () => {

@@ -230,12 +230,13 @@ describe('what the feed shows by its list', () => {
     expect(glyph(screen.getByLabelText('Anexo')).color).toBe('#F2C23B');
   });
 
-  test('a full page of 50 posts shows its first cards at once and then all 50, in list order', async () => {
-    const fifty = Array.from(
-      { length: 50 },
+  test('a full page shows its first cards at once and then all 50 it asked for, in list order, even if the server sends more', async () => {
+    const sent = Array.from(
+      { length: 51 },
       (_, i) => new Post(300 + i, 82, 1, `Aviso ${i + 1}`, '2024-05-15T11:00:00', 'N'),
     );
-    answers.set(4321, fifty);
+    const fifty = sent.slice(0, 50);
+    answers.set(4321, sent);
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
@@ -245,6 +246,20 @@ describe('what the feed shows by its list', () => {
     expect(screen.getAllByText(/^Aviso /).map((caption) => caption.props.children)).toEqual(
       fifty.map((post) => post.legenda),
     );
+    expect(screen.queryByText('Aviso 51')).toBeNull();
+  });
+
+  test('the loading look keeps the menu one tap away: the menu button at the header’s place opens it', async () => {
+    const user = userEvent.setup();
+    answers.set(4321, null);
+    signedIn([ana]);
+    renderFeed();
+    await act(async () => {});
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+    const panel = () => screen.getByTestId('menu-panel', { includeHiddenElements: true });
+    expect(panel().props['aria-hidden']).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(panel().props['aria-hidden']).toBe(false);
   });
 });
 
@@ -315,6 +330,26 @@ describe('like button', () => {
       color: '#000000',
     });
     expect(getPosts).toHaveBeenCalledTimes(1);
+  });
+
+  test('a heart belongs to one child’s post: the same post in another child’s feed starts outlined', async () => {
+    const user = userEvent.setup();
+    // The school sends the same post to both classes.
+    const shared = Post.fromJson({ ...fixture.Dados[0], LEGENDA: 'Aviso para a turma de Pedro' });
+    expect(shared.idpost).toBe(anaPosts[0]?.idpost);
+    answers.set(4322, [shared]);
+    signedIn([ana, pedro]);
+    renderFeed();
+    await user.press((await screen.findAllByLabelText('Curtir'))[0]!);
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!).text).toBe(heart('heart'));
+
+    await act(async () => globalBloc().currentChild.add(pedro));
+    expect(await screen.findByText('Aviso para a turma de Pedro')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Curtir')).toHaveLength(1);
+    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+      text: heart('heart-outline'),
+      color: '#000000',
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { LogoScreen } from '@/shared/ui/logo_screen';
+import { MenuButton } from '@/shared/ui/menu_button';
 import { useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
@@ -128,9 +129,27 @@ function _cardFeed(post: Post, now: Date, key: string) {
   );
 }
 
-function _feed(posts: Post[], now: Date) {
+// A card's like button belongs to one student's post: another child's feed gets buttons of its own.
+function _feed(posts: Post[], now: Date, aluno: number | undefined) {
   if (posts.length === 0) return _cardEmpty();
-  return posts.map((post, index) => _cardFeed(post, now, `${index}:${post.idpost ?? ''}`));
+  return posts.map((post, index) =>
+    _cardFeed(post, now, `${aluno ?? ''}:${index}:${post.idpost ?? ''}`),
+  );
+}
+
+// The logo, with the menu button at the header's place: the menu stays one tap away while the
+// posts load, and after they failed.
+function _loading() {
+  return (
+    <View style={styles.page}>
+      <LogoScreen />
+      <SafeAreaView style={[styles.pinned, styles.passThrough]} edges={['top', 'left', 'right']}>
+        <View style={styles.loadingRow}>
+          <MenuButton />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
 }
 
 // The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
@@ -187,16 +206,18 @@ export function HomePage() {
   // Built once per answer, not on every scroll step of the header.
   const now = useMemo(() => (posts == null ? null : new Date()), [posts]);
   const feed = useMemo(
-    () => (posts == null || now === null ? null : _feed(posts.slice(0, shown), now)),
-    [posts, shown, now],
+    () => (posts == null || now === null ? null : _feed(posts.slice(0, shown), now, bloc.aluno)),
+    [posts, shown, now, bloc],
   );
 
-  return <Menu>{feed === null ? <LogoScreen /> : <FeedScroll>{feed}</FeedScroll>}</Menu>;
+  return <Menu>{feed === null ? _loading() : <FeedScroll>{feed}</FeedScroll>}</Menu>;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  passThrough: { pointerEvents: 'box-none' },
+  loadingRow: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   content: { paddingBottom: 8 },
   card: {
     marginHorizontal: 8,

@@ -27,4 +27,24 @@ describe('Output', () => {
     expect(output.value).toBe('a');
     expect(seen).toEqual(['a']);
   });
+
+  test('clear empties the output: watchers are told, listeners hear only the next value, and new listeners get no replay', () => {
+    const output = new Output<string>();
+    const heard: string[] = [];
+    let changes = 0;
+    output.listen((v) => heard.push(v));
+    output.watch(() => (changes += 1));
+    output.clear(); // nothing to clear yet
+    output.add('ana');
+    output.clear();
+    expect([output.hasValue, output.value, changes]).toEqual([false, undefined, 2]);
+    const late: string[] = [];
+    output.listen((v) => late.push(v));
+    output.add('pedro');
+    expect(heard).toEqual(['ana', 'pedro']);
+    expect(late).toEqual(['pedro']);
+    output.close();
+    output.clear();
+    expect(output.value).toBe('pedro');
+  });
 });

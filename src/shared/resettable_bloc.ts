@@ -2,53 +2,43 @@ import { Bloc } from '@/app/bloc';
 
 import { Output } from './output';
 
-/** One output of a `ResettableBloc`: `current` is replaced by a fresh, empty output on each reset. */
-export class ResettableOutput<T> {
-  private output = new Output<T>();
-
-  get current(): Output<T> {
-    return this.output;
-  }
-
-  /**
-   * Publishes what `load` yields on the output current when it began: after a reset or a release
-   * meanwhile the value is dropped. Nothing is loaded once released.
-   */
-  async publish(load: () => Promise<T>): Promise<void> {
-    const output = this.output;
-    if (output.isClosed) return;
-    output.add(await load());
-  }
-
-  /** A released output stays closed. */
-  reset(): void {
-    if (this.output.isClosed) return;
-    this.output.close();
-    this.output = new Output();
-  }
-
-  close(): void {
-    this.output.close();
-  }
-}
-
-/** A bloc whose outputs `reset()` empties, dropping the loads still on their way. */
+/**
+ * A bloc of data the server answers for the current enrolment. Its outputs stay the same objects;
+ * `reset` empties them and starts a new load epoch, so that a reply still on its way for the
+ * previous dependent is dropped when it lands.
+ */
 export class ResettableBloc extends Bloc {
-  private readonly outputs: { reset(): void; close(): void }[] = [];
+  private readonly outputs: { clear(): void; close(): void }[] = [];
+  private epoch = 0;
+  private released = false;
 
-  protected resettable<T>(): ResettableOutput<T> {
-    const output = new ResettableOutput<T>();
+  /** A new output that `reset` empties and the release closes. */
+  protected output<T>(): Output<T> {
+    const output = new Output<T>();
     this.outputs.push(output);
     return output;
   }
 
-  /** Forgets what was loaded, as when another dependent becomes current; nothing once released. */
+  /**
+   * Fetches, then hands the result to `publish` unless a reset or the release came meanwhile.
+   * Nothing is fetched once released; a failed fetch publishes nothing and fails.
+   */
+  protected async load<T>(fetch: () => Promise<T>, publish: (value: T) => void): Promise<void> {
+    if (this.released) return;
+    const epoch = this.epoch;
+    const value = await fetch();
+    if (epoch === this.epoch) publish(value);
+  }
+
+  /** Forgets what was loaded, as when another dependent becomes current. */
   reset(): void {
-    this.outputs.forEach((output) => output.reset());
-    this.notifyListeners();
+    this.epoch += 1;
+    this.outputs.forEach((output) => output.clear());
   }
 
   dispose(): void {
+    this.released = true;
+    this.epoch += 1;
     this.outputs.forEach((output) => output.close());
     super.dispose();
   }

@@ -2,11 +2,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Output } from './output';
 
-/** Binds a screen to an output: undefined until the output has a value. */
+/** Binds a screen to an output: undefined until the output has a value, and again after a clear. */
 export function useOutput<T>(output: Output<T>): T | undefined {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const subscription = output.listen(onChange);
+      const subscription = output.watch(onChange);
       return () => subscription.unsubscribe();
     },
     [output],

@@ -8,11 +8,12 @@ import { AppModule } from '@/app/app_module';
 import { type Module, modules, singleton } from '@/app/module';
 import { ModuleHost } from '@/app/module_host';
 import { theme } from '@/app/theme';
+import type { Children } from '@/models/children';
 import { LoginRepository } from '@/login/login_repository';
 import { ApiClient } from '@/shared/http/api_client';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
-import { type Handler, type LocalServer, startLocalServer } from './local_server';
+import { type Handler, type LocalServer, sendJson, startLocalServer } from './local_server';
 import { nodeFetch } from './node_fetch';
 import { rootModule } from './root';
 
@@ -39,6 +40,17 @@ export function renderModule(module: Module) {
       <ModuleHost module={module} />
     </Providers>,
   );
+}
+
+/**
+ * The dependents as after sign-in, with `child` current and its enrolment confirmed by the server,
+ * so that the screens whose requests name no student load for it.
+ */
+export function confirmedDependent(child: Children, list: Children[] = [child]): void {
+  const dependents = globalBloc();
+  dependents.listChildren.add(list);
+  dependents.currentChild.add(child);
+  dependents.confirmedChild.add(child);
 }
 
 /** Turns the phone sideways: a new window size (`serveScreens` turns it back after the test). */
@@ -146,5 +158,39 @@ export function serveScreens(handler: Handler): ScreenServer {
       }
       throw new Error('The screen kept sending requests');
     },
+  };
+}
+
+/**
+ * Plays a switch of dependent while a load for the current one is on its way: `load` starts that
+ * load, `pick` makes another dependent current. The server holds every request from then on; the
+ * test answers them in turn and looks at the screen in between.
+ */
+export async function switchWhileLoading(
+  server: ScreenServer,
+  load: () => unknown,
+  pick: () => void,
+) {
+  const before = server.seen.length;
+  const held = server.hold();
+  await load();
+  await arrived(server, before + 1);
+  act(pick);
+  await arrived(server, before + 2);
+  return {
+    /** The load for the previous dependent and the set-enrolment call, as the server saw them. */
+    sent: server.seen.slice(before).map((request) => request.path),
+    /** Answers the previous dependent's load, and waits until the screen has taken the reply. */
+    async answerLate(body: unknown) {
+      sendJson(held[0]!, 200, body);
+      await server.idle();
+    },
+    /** Confirms the new enrolment; the path of the one load that follows. */
+    async confirm() {
+      sendJson(held[1]!, 200, {});
+      await arrived(server, before + 3);
+      return server.seen[before + 2]?.path;
+    },
+    answerNew: (body: unknown) => sendJson(held[2]!, 200, body),
   };
 }

@@ -5,7 +5,7 @@ import { type LocalServer, sendJson, startLocalServer } from '@/test/local_serve
 import { TimetableBloc } from './timetable_bloc';
 import { TimetableRepository } from './timetable_repository';
 
-const [wednesday, , friday] = fixture.Dados.DiasSemana;
+const [wednesday] = fixture.Dados.DiasSemana;
 
 let server: LocalServer;
 let body: unknown;
@@ -64,7 +64,7 @@ describe('getChildrens', () => {
   );
 });
 
-describe('release and reset', () => {
+describe('release', () => {
   test('a load after the release sends no request', async () => {
     bloc.dispose();
     await bloc.getChildrens();
@@ -79,20 +79,5 @@ describe('release and reset', () => {
     sendJson(held[0]!, 200, fixture);
     await load;
     expect(bloc.listGrade.hasValue).toBe(false);
-  });
-
-  test('reset empties the output and drops the loads already on their way', async () => {
-    const held = server.hold();
-    const before = bloc.getChildrens();
-    await server.arrived(1);
-    bloc.reset();
-    const after = bloc.getChildrens();
-    await server.arrived(2);
-    sendJson(held[0]!, 200, { Dados: { DiasSemana: [wednesday] } });
-    await before;
-    expect(bloc.listGrade.hasValue).toBe(false);
-    sendJson(held[1]!, 200, { Dados: { DiasSemana: [friday] } });
-    await after;
-    expect(days()).toEqual([['Sexta-feira', 6]]);
   });
 });

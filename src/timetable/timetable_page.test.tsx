@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,7 +6,14 @@ import { Children } from '@/models/children';
 import fixture from '@/models/timetable.fixture.json';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
-import { arrived, renderModule, serveScreens, turnSideways } from '@/test/screen';
+import {
+  arrived,
+  confirmedDependent,
+  renderModule,
+  serveScreens,
+  switchWhileLoading,
+  turnSideways,
+} from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { TimetableModule } from './timetable_module';
@@ -27,6 +34,7 @@ const DAY_NAMES = [
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const grade = (...days: unknown[]) => ({ Dados: { DiasSemana: days } });
+const GRADE = '/v1/matricula/grade';
 const SUBJECTS = /^(Matemática|Português|Física|Química|Biologia)$/;
 
 let body: unknown;
@@ -35,6 +43,7 @@ const server = serveScreens((_request, response) => sendJson(response, 200, body
 beforeEach(() => {
   jest.useFakeTimers({ now: WEDNESDAY, doNotFake: ALL_BUT_DATE });
   body = fixture;
+  confirmedDependent(ana, [ana, pedro]);
 });
 
 const openTimetable = () => renderModule(new TimetableModule());
@@ -145,12 +154,10 @@ describe('timetable screen', () => {
 
 describe('timetable loads', () => {
   test('opening sends one; each tap one more, the selected day included; the published list none; a new size one', async () => {
-    globalBloc().currentChild.add(ana);
-    globalBloc().confirmedChild.add(ana);
     openTimetable();
     await screen.findByText('Matemática');
     await server.idle();
-    expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/grade']);
+    expect(server.seen.map((r) => r.path)).toEqual([GRADE]);
 
     await userEvent.press(day('Sexta-feira'));
     await server.idle();
@@ -164,24 +171,26 @@ describe('timetable loads', () => {
     expect(server.seen).toHaveLength(4);
   });
 
-  test('another dependent: the old lessons go at once, and the confirmed enrolment loads once', async () => {
-    globalBloc().currentChild.add(ana);
-    globalBloc().confirmedChild.add(ana);
+  test('switching child: the old lessons go at once, nothing loads before the server confirms, then one load for the selected day; a reply for the previous child is dropped', async () => {
     openTimetable();
     await screen.findByText('Matemática');
-
-    body = grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 4 });
-    act(() => globalBloc().currentChild.add(pedro));
+    const change = await switchWhileLoading(
+      server,
+      () => userEvent.press(day('Sexta-feira')),
+      () => globalBloc().addCurrentChild(pedro),
+    );
     expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
     expect(subjects()).toEqual([]);
-    await server.idle();
-    expect(server.seen).toHaveLength(1);
+    expect(change.sent).toEqual([GRADE, '/v1/matricula/setmatricula/988']);
 
-    act(() => globalBloc().confirmedChild.add(pedro));
+    await change.answerLate(fixture);
+    expect(subjects()).toEqual([]);
+    expect(await change.confirm()).toBe(GRADE);
+    change.answerNew(grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
-    await server.idle();
-    expect(server.seen).toHaveLength(2);
     // The selected day stays as it was.
-    expect(fill('Quarta-feira')).toBe(SELECTED);
+    expect(fill('Sexta-feira')).toBe(SELECTED);
+    await server.idle();
+    expect(server.seen).toHaveLength(4);
   });
 });

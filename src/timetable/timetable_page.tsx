@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useBloc } from '@/app/module_host';
@@ -13,7 +13,7 @@ import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
-import { useChildSwitch } from '@/shared/use_child_switch';
+import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -47,22 +47,21 @@ export function TimetablePage() {
 }
 
 function Timetable() {
-  const [selectedDay, setSelectedDay] = useState(() => today(new Date()));
+  // A new object on every tap, so that a tap on the selected day loads again too.
+  const [selection, setSelection] = useState(() => ({ day: today(new Date()) }));
+  const selectedDay = selection.day;
   const bloc = useBloc(TimetableBloc);
   const grade = useOutput(bloc.listGrade);
-  const { width, height } = useWindowDimensions();
 
-  useChildSwitch(globalBloc(), bloc, () => fireAndForget(bloc.getChildrens()));
+  // On open, on every tap and on every change of the screen's size, for the confirmed enrolment.
+  useEnrolmentLoad({
+    dependents: globalBloc(),
+    bloc,
+    load: () => fireAndForget(bloc.getChildrens()),
+    redraw: selection,
+  });
 
-  // On open and on every change of the screen's size.
-  useEffect(() => {
-    fireAndForget(bloc.getChildrens());
-  }, [bloc, width, height]);
-
-  const select = (day: number) => {
-    setSelectedDay(day);
-    fireAndForget(bloc.getChildrens());
-  };
+  const select = (day: number) => setSelection({ day });
 
   // The last loaded timetable shows the newly selected day at once, before the reload arrives.
   const lessons = useMemo(

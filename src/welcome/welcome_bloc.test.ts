@@ -12,12 +12,17 @@ import {
   type Seen,
   startLocalServer,
 } from '@/test/local_server';
-import { rootModule } from '@/test/root';
+import { memoryStore } from '@/test/memory_store';
+import { rootModule, startRoot } from '@/test/root';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
 
+const mockStore = memoryStore();
+jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
+
 const LIST = '/v1/pessoa/dependentesresponsavel';
+const BOLETIM = '/v1/matricula/boletim';
 const SET = '/v1/matricula/setmatricula/';
 const [ana, pedro, lia] = fixture.Dados as JsonObject[];
 const [anaChild, pedroChild, liaChild] = fixture.Dados.map((json) => Children.fromJson(json)) as [
@@ -127,15 +132,28 @@ describe('getChildrens', () => {
     await bloc.getChildrens();
     expect(bloc.currentChild.value?.nome).toBe('Ana Maria Souza');
     expect(posts()).toEqual([]);
-    expect(bloc.confirmedChild.hasValue).toBe(false);
+    expect(bloc.confirmedChild.value).toBeNull();
   });
 
-  test('a failing set-enrolment call fails the run but leaves the dependent current', async () => {
+  test('a failing first set-enrolment is silent: the dependent stays current, unconfirmed, until a screen asks again', async () => {
     setMatricula = () => ({ hangUp: true });
     const bloc = newBloc();
-    await expect(bloc.getChildrens()).rejects.toThrow();
+    await bloc.getChildrens();
     expect(bloc.currentChild.value).toEqual(anaChild);
-    expect(bloc.confirmedChild.hasValue).toBe(false);
+    expect(bloc.confirmedChild.value).toBeNull();
+    expect(bloc.switchFailed.hasValue).toBe(false);
+
+    setMatricula = () => ({ json: {} });
+    const confirmed = nextValue(bloc.confirmedChild, (child) => child !== null);
+    const shown = record(bloc.currentChild);
+    bloc.confirmCurrent();
+    bloc.confirmCurrent(); // one call is under way: nothing more is sent
+    expect(await confirmed).toBe(bloc.currentChild.value);
+    expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
+    bloc.confirmCurrent(); // confirmed: nothing to ask
+    expect(posts()).toHaveLength(2);
+    // Asking again is not a pick: the dependent shown is not published again.
+    expect(shown).toHaveLength(1);
   });
 });
 
@@ -151,37 +169,6 @@ describe('addCurrentChild', () => {
     expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
   });
 
-  test('three quick picks reach the server one after another, in pick order, and the server ends on the last', async () => {
-    const bloc = newBloc();
-    await bloc.getChildrens();
-    server.seen.length = 0;
-    // Earlier picks are slower to answer: sent all at once, they would finish in reverse order.
-    const delays = [60, 30, 0];
-    let inFlight = 0;
-    let mostInFlight = 0;
-    let serverCurrent = '';
-    setMatricula = async (request) => {
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      await sleep(delays.shift() ?? 0);
-      serverCurrent = request.path;
-      inFlight -= 1;
-      return { json: { Sucesso: true } };
-    };
-    const confirmed = record(bloc.confirmedChild);
-    const last = nextValue(bloc.confirmedChild, (child) => child === liaChild);
-    bloc.addCurrentChild(pedroChild);
-    bloc.addCurrentChild(anaChild);
-    bloc.addCurrentChild(liaChild);
-    expect(bloc.currentChild.value).toBe(liaChild);
-    await last;
-    expect(posts()).toEqual([`${SET}988`, `${SET}987`, `${SET}990`]);
-    expect(mostInFlight).toBe(1);
-    expect(serverCurrent).toBe(`${SET}990`);
-    // Only the pick that is still current when its call ends is confirmed.
-    expect(confirmed.slice(1)).toEqual([liaChild]);
-  });
-
   test('a failed call does not hold back the next pick', async () => {
     const bloc = newBloc();
     await bloc.getChildrens();
@@ -191,6 +178,63 @@ describe('addCurrentChild', () => {
     bloc.addCurrentChild(liaChild);
     await confirmed;
     expect(posts()).toEqual([`${SET}987`, `${SET}988`, `${SET}990`]);
+  });
+});
+
+describe('one pick sequence', () => {
+  /** From now on set-enrolment calls wait until the test answers them, oldest first. */
+  function holdEnrolments() {
+    const waiting: ((answer: Answer) => void)[] = [];
+    let mostWaiting = 0;
+    setMatricula = () =>
+      new Promise<Answer>((resolve) => {
+        waiting.push(resolve);
+        mostWaiting = Math.max(mostWaiting, waiting.length);
+      });
+    return {
+      /** Answers the oldest waiting call, once it has come. */
+      async answer(answer: Answer = { json: { Sucesso: true } }) {
+        await until(() => waiting.length > 0);
+        waiting.shift()?.(answer);
+      },
+      mostWaiting: () => mostWaiting,
+    };
+  }
+  const confirmations = (values: (Children | null)[]) => values.filter((v) => v !== null);
+
+  test('X→A→B→A: only the last pick is confirmed, B is never sent, and the server ends on A', async () => {
+    const bloc = newBloc();
+    await bloc.getChildrens(); // X: Ana, confirmed
+    const enrol = holdEnrolments();
+    const confirmed = record(bloc.confirmedChild);
+    bloc.addCurrentChild(pedroChild); // A, held by the server
+    await until(() => posts().length === 2);
+    bloc.addCurrentChild(liaChild); // B, waits for A's call
+    bloc.addCurrentChild(pedroChild); // A again: B is dropped
+    expect(bloc.currentChild.value).toBe(pedroChild);
+    expect(confirmed).toEqual([anaChild, null, null, null]);
+
+    await enrol.answer();
+    await until(() => bloc.confirmedChild.value === pedroChild);
+    // The server already holds A: the pick needs no call of its own.
+    expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
+    expect(confirmations(confirmed)).toEqual([anaChild, pedroChild]);
+  });
+
+  test('a pick while another is pending waits for it, one call at a time; only the newest waiting pick is sent and confirmed', async () => {
+    const bloc = newBloc();
+    await bloc.getChildrens();
+    const enrol = holdEnrolments();
+    const confirmed = record(bloc.confirmedChild);
+    bloc.addCurrentChild(pedroChild);
+    bloc.addCurrentChild(anaChild);
+    bloc.addCurrentChild(liaChild);
+    await enrol.answer(); // Pedro's call: no longer the latest pick, so not confirmed
+    await enrol.answer(); // Lia's
+    await until(() => bloc.confirmedChild.value === liaChild);
+    expect(posts()).toEqual([`${SET}987`, `${SET}988`, `${SET}990`]);
+    expect(enrol.mostWaiting()).toBe(1);
+    expect(confirmations(confirmed)).toEqual([anaChild, liaChild]);
   });
 });
 
@@ -241,6 +285,118 @@ describe('reset', () => {
       modules.detach(AppModule);
       delete process.env.EXPO_PUBLIC_API_URL;
     }
+  });
+});
+
+describe('through the root client', () => {
+  // A school server that keeps the current enrolment per token, as a server may; the demo server
+  // keeps it per guardian.
+  let tokens: number;
+  let refused: Set<string>;
+  let enrolled: Map<string, string>;
+  let root: ReturnType<typeof startRoot>;
+
+  beforeEach(async () => {
+    await server.close();
+    tokens = 0;
+    refused = new Set();
+    enrolled = new Map();
+    server = await startLocalServer(
+      answering(async (request) => {
+        const bearer = request.headers.authorization ?? '';
+        if (request.path === '/gerartoken') {
+          tokens += 1;
+          return { json: { access_token: `token-${tokens}`, perfil: 'RSP' } };
+        }
+        if (refused.has(bearer)) return { status: 403, json: {} };
+        if (request.path === BOLETIM) return { json: { Matricula: enrolled.get(bearer) ?? null } };
+        if (!request.path.startsWith(SET)) return list;
+        const answer = await setMatricula(request);
+        if ((answer.status ?? 200) < 300 && !answer.hangUp)
+          enrolled.set(bearer, request.path.slice(SET.length));
+        return answer;
+      }),
+    );
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    mockStore.data.clear();
+    mockStore.data.set('login', 'maria');
+    mockStore.data.set('password', 'escola123');
+    root = startRoot();
+  });
+  afterEach(async () => {
+    globalBloc().reset();
+    await root.release();
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+
+  const enrolments = () =>
+    posts()
+      .filter((path) => path.startsWith(SET))
+      .map((path) => path.slice(SET.length));
+  /** Signs in (the client has no token yet), loads the dependents and confirms the first. */
+  async function signedIn() {
+    const bloc = globalBloc();
+    await bloc.getChildrens();
+    const [first, second] = bloc.listChildren.value ?? [];
+    expect(bloc.confirmedChild.value).toBe(first);
+    return { bloc, ana: first!, pedro: second! };
+  }
+
+  test.each<[string, Answer]>([
+    ['500 for good', { status: 500, json: {} }],
+    ['a dropped connection', { hangUp: true }],
+  ])(
+    'a switch that fails with %s, after the bounded repeats, returns to the last confirmed child and tells the server',
+    async (_case, failure) => {
+      const { bloc, ana, pedro } = await signedIn();
+      setMatricula = (request) => (request.path.endsWith('988') ? failure : { json: {} });
+      const failed = nextValue(bloc.switchFailed, () => true);
+      bloc.addCurrentChild(pedro);
+      expect(bloc.currentChild.value).toBe(pedro);
+      expect(await failed).toBe(pedro);
+      // Ring and header go back at once; the screens wait until the server holds Ana again.
+      expect(bloc.currentChild.value).toBe(ana);
+      expect(bloc.confirmedChild.value).toBeNull();
+      await until(() => bloc.confirmedChild.value === ana);
+      expect(enrolments()).toEqual(['987', '988', '988', '988', '987']);
+      expect(enrolled.get('Bearer token-1')).toBe('987');
+    },
+  );
+
+  test.each<[string, () => void]>([
+    ['a refused token (403)', () => refused.add('Bearer token-1')],
+    ['no token held', () => root.loginBloc().forgetSession()],
+  ])(
+    'after the client signs in again by itself for %s, the enrolment is set again before any id-less request goes on',
+    async (_case, lapse) => {
+      const { bloc, pedro } = await signedIn();
+      bloc.addCurrentChild(pedro);
+      await until(() => bloc.confirmedChild.value === pedro);
+      lapse();
+      server.seen.length = 0;
+
+      const replies = await Promise.all([root.client().get(BOLETIM), root.client().get(BOLETIM)]);
+      expect(replies.map((reply) => reply.data)).toEqual([
+        { Matricula: '988' },
+        { Matricula: '988' },
+      ]);
+      const withNewToken = server.seen
+        .filter((request) => request.headers.authorization === 'Bearer token-2')
+        .map((request) => request.path);
+      expect(withNewToken).toEqual([`${SET}988`, BOLETIM, BOLETIM]);
+      expect(tokens).toBe(2);
+      expect(bloc.confirmedChild.value).toBe(pedro);
+    },
+  );
+
+  test('a set-enrolment that fails after the new sign-in leaves the enrolment unconfirmed, so the screens wait', async () => {
+    const { bloc, ana } = await signedIn();
+    refused.add('Bearer token-1');
+    setMatricula = () => ({ status: 500, json: {} });
+    await root.client().get(BOLETIM);
+    expect(enrolments()).toEqual(['987', '987', '987', '987']);
+    expect(bloc.currentChild.value).toBe(ana);
+    expect(bloc.confirmedChild.value).toBeNull();
   });
 });
 

@@ -1,9 +1,26 @@
 import { Bloc } from '@/app/bloc';
 import type { Children } from '@/models/children';
 import { fireAndForget } from '@/shared/logger';
+import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { Output } from '@/shared/output';
 
 import type { WelcomeRepository } from './welcome_repository';
+
+/** One pick of a dependent, numbered in pick order; `tell` says whether its failure is shown. */
+interface Pick {
+  readonly number: number;
+  readonly child: Children;
+  readonly tell: boolean;
+}
+
+// Ids are doubles, sent rounded: two records of one enrolment send the same call.
+function sameEnrolment(a: Children, b: Children): boolean {
+  return (
+    a.idmatricula !== undefined &&
+    b.idmatricula !== undefined &&
+    roundHalfAwayFromZero(a.idmatricula) === roundHalfAwayFromZero(b.idmatricula)
+  );
+}
 
 /** The guardian's dependents and the current one, for the whole process. Reach it through `globalBloc`. */
 export class WelcomeBloc extends Bloc {
@@ -16,11 +33,21 @@ export class WelcomeBloc extends Bloc {
   /** null is the absent list of a failed fetch. */
   readonly listChildren = new Output<Children[] | null>();
   readonly currentChild = new Output<Children>();
-  /** The current dependent once the server has confirmed its enrolment; screens that ask the server for "the current enrolment" reload on it. */
-  readonly confirmedChild = new Output<Children>();
+  /**
+   * The current dependent once the server has confirmed its enrolment for the latest pick; null from
+   * each pick until then, and while a confirmation could not be had. Screens that ask the server for
+   * "the current enrolment" load only on a dependent here.
+   */
+  readonly confirmedChild = new Output<Children | null>();
+  /** The dependent a switch to failed for good, at each such failure; the previous one is current again. */
+  readonly switchFailed = new Output<Children>();
 
-  // Set-enrolment calls go one after another, in pick order, so the server ends on the last pick.
-  private enrolments: Promise<unknown> = Promise.resolve();
+  private picks = 0;
+  private latest: Pick | undefined;
+  /** The dependent the server confirmed last: where a failed switch goes back to. */
+  private lastConfirmed: Children | undefined;
+  /** Set-enrolment calls go one at a time; this is the run that sends them, while one is under way. */
+  private sending: Promise<void> | undefined;
 
   private constructor(private readonly repository: WelcomeRepository) {
     super();
@@ -36,35 +63,106 @@ export class WelcomeBloc extends Bloc {
     return WelcomeBloc._bloc;
   }
 
-  /** Fetches the dependents and makes the first one current. */
+  /** Fetches the dependents and makes the first one current; ends once the server is told. */
   async getChildrens(): Promise<void> {
     if (this.currentChild.isClosed) return;
     const list = await this.repository.getChildren();
     this.listChildren.add(list);
     const first = list?.[0];
-    if (!first) return;
-    this.currentChild.add(first);
-    await this.setMatricula(first);
+    if (!first || this.currentChild.isClosed) return;
+    // Not a switch the guardian asked for: a failure is not shown, and a screen opened later tries again.
+    await this.pick(first, false);
   }
 
-  /** Makes the given dependent current; the server is told in the background. */
+  /** Makes the given dependent current at once; the server is told in the background. */
   addCurrentChild(child: Children): void {
     if (this.listChildren.isClosed) return;
-    this.currentChild.add(child);
-    fireAndForget(this.setMatricula(child).catch(() => undefined));
+    fireAndForget(this.pick(child, true));
   }
 
-  private setMatricula(child: Children): Promise<void> {
-    const run = this.enrolments.then(async () => {
-      // A pick still queued when the dependents are forgotten (sign-out) is not sent.
-      if (this.currentChild.isClosed) return;
+  /**
+   * Asks the server again for the current dependent's enrolment when it is not confirmed and no call
+   * is under way, as when a screen that needs it is opened after a failure.
+   */
+  confirmCurrent(): void {
+    const child = this.currentChild.value;
+    if (this.currentChild.isClosed || child === undefined) return;
+    if (this.sending !== undefined || this.confirmedChild.value) return;
+    // The dependent shown stays as it is: only the server is asked again.
+    fireAndForget(this.ask(child, true));
+  }
+
+  /**
+   * Tells the server the current dependent's enrolment again, after a new sign-in the HTTP client made
+   * by itself (a server may keep the enrolment per token). That sign-in holds the client's gates
+   * closed, so this call passes them. It never fails: a failure leaves the enrolment unconfirmed.
+   */
+  async enrolAgain(): Promise<void> {
+    const child = this.currentChild.value;
+    if (this.currentChild.isClosed || child?.idmatricula === undefined) return;
+    try {
+      await this.repository.setMatricula(child.idmatricula, { ungated: true });
+    } catch {
+      // A pick under way settles it; otherwise the screens wait until a new confirmation.
+      if (this.sending === undefined) this.confirmedChild.add(null);
+    }
+  }
+
+  // The screens drop what they show before the new name appears.
+  private pick(child: Children, tell: boolean): Promise<void> {
+    this.confirmedChild.add(null);
+    this.currentChild.add(child);
+    return this.ask(child, tell);
+  }
+
+  /** Numbers a pick and has it sent; resolves once no call is left under way. */
+  private ask(child: Children, tell: boolean): Promise<void> {
+    this.picks += 1;
+    this.latest = { number: this.picks, child, tell };
+    this.sending ??= this.send().finally(() => (this.sending = undefined));
+    return this.sending;
+  }
+
+  /**
+   * Sends the latest pick until the server holds it. A pick made while a call is under way waits
+   * for it, and only the newest waiting pick is sent: the server ends on the last pick.
+   */
+  private async send(): Promise<void> {
+    for (;;) {
+      const pick = this.latest;
       // A dependent without an enrolment id cannot be made current on the server.
-      if (child.idmatricula === undefined) return;
-      await this.repository.setMatricula(child.idmatricula);
-      if (this.currentChild.value === child) this.confirmedChild.add(child);
-    });
-    this.enrolments = run.catch(() => undefined);
-    return run;
+      if (pick?.child.idmatricula === undefined || this.currentChild.isClosed) return;
+      const done = await this.repository.setMatricula(pick.child.idmatricula).then(
+        () => true,
+        () => false,
+      );
+      // Forgotten meanwhile (signing out): the picks still waiting are not sent.
+      if (this.currentChild.isClosed) return;
+      const latest = this.latest ?? pick;
+      if (latest.number !== pick.number) {
+        if (done && sameEnrolment(latest.child, pick.child)) return this.confirm(latest);
+        continue;
+      }
+      if (done) return this.confirm(pick);
+      if (!this.failed(pick)) return;
+    }
+  }
+
+  private confirm(pick: Pick): void {
+    this.lastConfirmed = pick.child;
+    this.confirmedChild.add(pick.child);
+  }
+
+  /** After a failure for good: whether a call to go back to the last confirmed dependent is queued. */
+  private failed(pick: Pick): boolean {
+    if (pick.tell) this.switchFailed.add(pick.child);
+    const back = this.lastConfirmed;
+    if (!pick.tell || back === undefined || sameEnrolment(back, pick.child)) return false;
+    // The failed call may still have reached the server: tell it the dependent shown again.
+    this.picks += 1;
+    this.latest = { number: this.picks, child: back, tell: false };
+    this.currentChild.add(back);
+    return true;
   }
 
   /** Forgets the dependents, as after signing out. */
@@ -77,6 +175,7 @@ export class WelcomeBloc extends Bloc {
     this.listChildren.close();
     this.currentChild.close();
     this.confirmedChild.close();
+    this.switchFailed.close();
     super.dispose();
   }
 }

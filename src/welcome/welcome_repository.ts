@@ -17,10 +17,15 @@ export class WelcomeRepository {
     }
   }
 
-  /** Makes the enrolment current on the server; errors reach the caller. */
-  async setMatricula(idmatricula: number): Promise<unknown> {
+  /**
+   * Makes the enrolment current on the server; errors reach the caller. The call may be sent twice,
+   * so the client also repeats it when no reply came; `ungated` sends it past the client's gates.
+   */
+  async setMatricula(idmatricula: number, { ungated = false } = {}): Promise<unknown> {
     const reply = await this.client.post(
       `/v1/matricula/setmatricula/${wholeNumberText(idmatricula)}`,
+      undefined,
+      { idempotent: true, ungated },
     );
     return reply.data;
   }

@@ -279,6 +279,62 @@ test('an unreachable server fails the call, unrepeated', async () => {
   expect(error.reply).toBeUndefined();
 });
 
+test.each([
+  ['safe to send twice is repeated a bounded number of times', true, 1 + REPEAT_PAUSES_MS.length],
+  ['of any other kind is not repeated', false, 1],
+])('a request that gets no reply (dropped connection) %s', async (_name, idempotent, requests) => {
+  await serve((_req, res) => void res.socket?.destroy());
+  root.loginBloc().sessionToken = 'held';
+  const error = (await root
+    .client()
+    .post('/v1/matricula/setmatricula/987', undefined, { idempotent })
+    .catch((e: unknown) => e)) as HttpError;
+  expect(error.kind).toBe('connection');
+  expect(apiRequests()).toHaveLength(requests);
+});
+
+test.each([
+  ['answered', 200],
+  ['refused', 403],
+])(
+  'a sign-in of the client’s own runs its follow-up (%s) past the closed gates, before the held request goes on',
+  async (_name, followUpStatus) => {
+    await serve((req, res) => {
+      if (req.path === '/v1/follow-up') return sendJson(res, followUpStatus, {});
+      sendJson(res, req.headers.authorization === 'Bearer token-1' ? 200 : 403, {});
+    });
+    root.loginBloc().sessionToken = 'expired';
+    const followUps: (number | undefined)[] = [];
+    const client: ApiClient = new ApiClient({
+      baseUrl: server.url,
+      interceptors: [
+        new AuthInterceptors({
+          session: () => root.loginBloc(),
+          client: () => client,
+          store: async () => mockStore,
+          sessionGone: () => undefined,
+          afterSignIn: () =>
+            client.post('/v1/follow-up', undefined, { ungated: true }).then(
+              (reply) => void followUps.push(reply.status),
+              (error: HttpError) => void followUps.push(error.reply?.status),
+            ),
+        }),
+      ],
+    });
+    const [a, b] = await Promise.all([client.get('/v1/a'), client.get('/v1/b')]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(followUps).toEqual([followUpStatus]); // a refused follow-up signs in no more
+    expect(signIns()).toHaveLength(1);
+    const sent = apiRequests().map((r) => `${r.path} ${r.headers.authorization}`);
+    expect(sent.slice(0, 3).sort()).toEqual([
+      '/v1/a Bearer expired',
+      '/v1/b Bearer expired',
+      '/v1/follow-up Bearer token-1',
+    ]);
+    expect(sent.slice(3).sort()).toEqual(['/v1/a Bearer token-1', '/v1/b Bearer token-1']);
+  },
+);
+
 test('no log line holds a header, body, password, digest or token', async () => {
   let refused = false;
   await serve((req, res) => {

@@ -1,7 +1,13 @@
 import type { JsonObject } from '../json';
 import { baseUrl } from './base_url';
 import { Gate } from './gate';
-import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
+import {
+  HttpError,
+  type Interceptor,
+  type Reply,
+  type RequestFlags,
+  type RequestOptions,
+} from './types';
 import { send, type SendSettings } from './send';
 import { joinUrl } from './url';
 
@@ -45,15 +51,15 @@ export class ApiClient {
     return this.fetch({ method: 'GET', path, headers: {}, query });
   }
 
-  post(path: string, body?: string | JsonObject): Promise<Reply> {
-    return this.fetch({ method: 'POST', path, headers: {}, body });
+  post(path: string, body?: string | JsonObject, flags?: RequestFlags): Promise<Reply> {
+    return this.fetch({ method: 'POST', path, headers: {}, body, ...flags });
   }
 
   /** Issues a request from its complete settings (also how a failed one is repeated). */
   async fetch(request: RequestOptions): Promise<Reply> {
     let options = request;
     try {
-      await this.requestGate.pass();
+      if (!options.ungated) await this.requestGate.pass();
       for (const interceptor of this.interceptors) options = await interceptor.onRequest(options);
     } catch (error) {
       return this.failed(toHttpError(error, options));
@@ -64,7 +70,7 @@ export class ApiClient {
     } catch (error) {
       return this.failed(toHttpError(error, options));
     }
-    await this.replyGate.pass();
+    if (!options.ungated) await this.replyGate.pass();
     for (const interceptor of this.interceptors) reply = await interceptor.onResponse(reply);
     return reply;
   }
@@ -76,7 +82,7 @@ export class ApiClient {
   }
 
   private async failed(error: HttpError): Promise<Reply> {
-    await this.errorGate.pass();
+    if (!error.request.ungated) await this.errorGate.pass();
     for (const interceptor of this.interceptors) {
       const reply = await interceptor.onError(error);
       if (reply) return reply;

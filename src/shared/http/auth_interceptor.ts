@@ -1,9 +1,11 @@
 import { AuthUtils } from '../auth_utils';
 import type { KeyValueStore } from '../key_value_store';
+import { INVALID } from '../sign_in';
 import type { ApiClient } from './api_client';
 import type { HttpError, Interceptor, Reply, RequestOptions } from './types';
 
-// Pauses before the first and second repeat of a request that failed with a status other than 400/403.
+// Pauses before the first and second repeat of a request that failed with a status other than
+// 400/403 (or, when it is safe to send twice, with no reply).
 export const REPEAT_PAUSES_MS = [300, 1000];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,6 +29,12 @@ export interface AuthSettings {
   store(): Promise<KeyValueStore>;
   /** The stored credentials are gone (signed out in another tab) or another guardian's: this session ends. */
   sessionGone(): void;
+  /**
+   * Runs after each sign-in these hooks make by themselves, before the requests they hold go on:
+   * a server may tie what it knows of the session to the token. The requests it sends must be
+   * `ungated`, as the gates are still closed.
+   */
+  afterSignIn?(): Promise<void>;
 }
 
 /** Puts the session's bearer token on every request, signs in again after 403, repeats failures a bounded number of times. */
@@ -46,6 +54,14 @@ export class AuthInterceptors implements Interceptor {
     return bloc.login(login, password, { remember: false });
   }
 
+  /** A sign-in of these hooks' own, then its follow-up, while the gates are still closed. */
+  private async signInAgain(bloc: Session): Promise<string | undefined> {
+    const token = await this.signIn(bloc);
+    // No sign-in, or a refused one whose token is refused everywhere: nothing to tell the server.
+    if (token !== undefined && token !== INVALID) await this.settings.afterSignIn?.();
+    return token;
+  }
+
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const bloc = this.settings.session();
     const client = this.settings.client();
@@ -57,7 +73,7 @@ export class AuthInterceptors implements Interceptor {
 
     client.requestGate.close();
     try {
-      const token = await this.signIn(bloc);
+      const token = await this.signInAgain(bloc);
       if (token === undefined) throw new Error('Signed out');
       return { ...options, headers: bearer(token) };
     } finally {
@@ -73,12 +89,16 @@ export class AuthInterceptors implements Interceptor {
     await this.settings.store();
     const client = this.settings.client();
     const reply = error.reply;
-    if (!reply) return undefined;
+    // No reply: the server may have acted on the request, so only a request safe to send twice is repeated.
+    if (!reply) {
+      return error.request.idempotent ? this.repeat(client, error.request) : undefined;
+    }
     const failed = reply.request;
 
     if (reply.status === 403) {
-      // One new sign-in and one repeat; a repeat refused again reaches the caller.
-      if (failed.signedInAgain) return undefined;
+      // One new sign-in and one repeat; a repeat refused again reaches the caller, and so does a
+      // refusal of a sign-in's own follow-up, which must not wait on the gates that sign-in holds.
+      if (failed.signedInAgain || failed.ungated) return undefined;
       const bloc = this.settings.session();
       // Refused while another request was already signing in again: repeat with its token.
       while (client.errorGate.isClosed) await client.errorGate.pass();
@@ -90,7 +110,7 @@ export class AuthInterceptors implements Interceptor {
       gates.forEach((gate) => gate.close());
       let token: string | undefined;
       try {
-        token = await this.signIn(bloc);
+        token = await this.signInAgain(bloc);
       } finally {
         gates.forEach((gate) => gate.open());
       }
@@ -98,7 +118,11 @@ export class AuthInterceptors implements Interceptor {
       return client.fetch({ ...failed, headers: bearer(token), signedInAgain: true });
     }
     if (reply.status === 400) return undefined;
+    return this.repeat(client, failed);
+  }
 
+  /** Issues the failed request again after a pause, a bounded number of times. */
+  private async repeat(client: ApiClient, failed: RequestOptions): Promise<Reply | undefined> {
     const repeats = failed.repeats ?? 0;
     const pause = REPEAT_PAUSES_MS[repeats];
     if (pause === undefined) return undefined;

@@ -11,7 +11,14 @@ export interface RequestOptions {
   repeats?: number;
   /** Set on the repeat that follows a new sign-in after 403. */
   signedInAgain?: boolean;
+  /** Safe to send twice: also repeated when no reply came. */
+  idempotent?: boolean;
+  /** Sent by a sign-in's follow-up while that sign-in holds the gates: it passes them, and never signs in itself. */
+  ungated?: boolean;
 }
+
+/** What a caller may say of a request besides its method, path and body. */
+export type RequestFlags = Pick<RequestOptions, 'idempotent' | 'ungated'>;
 
 export interface Reply {
   status: number;

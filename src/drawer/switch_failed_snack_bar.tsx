@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { useLaterValues } from '@/shared/use_later_values';
+import { globalBloc } from '@/welcome/welcome_bloc';
+
+export const SWITCH_FAILED = 'Não foi possível trocar de dependente. Tente novamente.';
+const SNACK_MS = 4000;
+
+/** Tells the guardian that a switch of dependent failed for good, and the previous one is back. */
+export function SwitchFailedSnackBar() {
+  const [shown, setShown] = useState(false);
+  // A failure before this screen was built is not this screen's to tell.
+  useLaterValues(globalBloc().switchFailed, () => setShown(true));
+  return (
+    <Snackbar
+      visible={shown}
+      onDismiss={() => setShown(false)}
+      duration={SNACK_MS}
+      action={{ label: 'Ok', onPress: () => setShown(false) }}
+    >
+      {SWITCH_FAILED}
+    </Snackbar>
+  );
+}
