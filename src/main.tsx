@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
+import { startFonts } from './app/fonts';
 import { ModuleHost } from './app/module_host';
 
 /** Builds the root module and hands it to the toolkit as the root of the user interface. */
 export function main(): void {
+  startFonts();
   const root = new AppModule(AppWidget);
   registerRootComponent(() => <ModuleHost module={root} />);
 }

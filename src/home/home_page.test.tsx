@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -26,6 +25,7 @@ import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
+import { COMMUNITY_GLYPHS } from '@/shared/ui/icons/glyphs';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { rootModule } from '@/test/root';
 import { Providers } from '@/test/screen';
@@ -148,8 +148,7 @@ function glyph(button: ReactTestInstance): { text: string; color: unknown } {
     color: StyleSheet.flatten(text.props.style).color,
   };
 }
-const heart = (name: 'heart' | 'heart-outline') =>
-  String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name] as number);
+const heart = (name: 'heart' | 'heart-outline') => String.fromCodePoint(COMMUNITY_GLYPHS[name]);
 const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
 describe('what the feed shows by its list', () => {

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc } from '@/app/module_host';
@@ -13,6 +12,8 @@ import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { GlyphButton } from '@/shared/ui/glyph_button';
+import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { useOutput } from '@/shared/use_output';
@@ -34,6 +35,7 @@ const FIRST_CARDS = 3;
 const WITH_ATTACHMENT = palette.yellow;
 const WITHOUT_ATTACHMENT = palette.paleGrey;
 const SORRY_RATIO = 1080 / 720;
+const ATTACHMENT_SIZE = 26;
 
 /** The picture is the part of "URL_ANEXO" before its first comma; a second part marks an attachment. */
 export function pictureUrl(urlanexo: string): string {
@@ -107,16 +109,18 @@ function _cardFeed(post: Post, now: Date, key: string) {
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} />
         {/* Marks a post whose attachment has a second part; it has no action yet. */}
-        <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name="move-to-inbox" size={size} color={color} />
-          )}
-          iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
-          size={26}
+        <GlyphButton
+          size={ATTACHMENT_SIZE}
           onPress={() => {}}
           accessibilityRole="button"
           accessibilityLabel="Anexo"
-        />
+        >
+          <MaterialIcon
+            name="move-to-inbox"
+            size={ATTACHMENT_SIZE}
+            color={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+          />
+        </GlyphButton>
       </View>
       <Divider />
       <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
