@@ -10,7 +10,10 @@ import subsetFont from 'subset-font';
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from '../src/shared/ui/icons/glyphs';
 
 const ROOT = resolve(__dirname, '..');
-const FONTS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+const FONTS = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
 
 // The browser's hinting of a font without hinting instructions measures the font's letters: a cut
 // that drops them draws its icons a pixel off. Their ligatures stay out (no layout closure).

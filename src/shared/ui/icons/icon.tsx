@@ -18,7 +18,11 @@ export interface IconProps<Name extends string> extends TextProps {
 
 // Drawn as the vector-icon sets draw theirs (one character of the font, sized by fontSize), so a
 // glyph sits exactly where it always did.
-function glyph(family: string, point: number, { size = 12, color, style, ...props }: IconProps<string>) {
+function glyph(
+  family: string,
+  point: number,
+  { size = 12, color, style, ...props }: IconProps<string>,
+) {
   return (
     <Text
       selectable={false}
