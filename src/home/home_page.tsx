@@ -10,8 +10,6 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
-import { fireAndForget } from '@/shared/logger';
-import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { GlyphButton } from '@/shared/ui/glyph_button';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LogoScreen } from '@/shared/ui/logo_screen';
@@ -19,7 +17,6 @@ import { MenuButton } from '@/shared/ui/menu_button';
 import { useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';
 import { humanized } from './humanized';
@@ -28,8 +25,6 @@ import { Like } from './widgets/like';
 import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 
 const EXPANDED_HEIGHT = 120;
-const SKIP = 1;
-const TAKE = 50;
 // Enough cards to fill a phone screen under the expanded header.
 const FIRST_CARDS = 3;
 const WITH_ATTACHMENT = palette.yellow;
@@ -194,14 +189,8 @@ function FeedScroll({ children }: { children: ReactNode }) {
 export function HomePage() {
   const bloc = useBloc(HomeBloc);
   const posts = useOutput(bloc.listPost);
-
-  useEffect(() => {
-    const subscription = globalBloc().currentChild.listen((child) => {
-      if (child.idaluno === undefined) bloc.noStudent();
-      else fireAndForget(bloc.getPosts(roundHalfAwayFromZero(child.idaluno), SKIP, TAKE));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc]);
+  // While this page shows, each dependent made current loads its posts.
+  useEffect(() => bloc.showPage(), [bloc]);
 
   useRefuseBack();
 
