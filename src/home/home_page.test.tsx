@@ -5,15 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -239,9 +231,19 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
-    // The rest is drawn in the task after the next frame: wait for that frame and task.
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    await waitFor(() => expect(screen.getAllByText(/^Aviso /)).toHaveLength(50));
+    // The rest is drawn a few cards in the task after each frame, never all in one go.
+    const counts = [screen.getAllByText(/^Aviso /).length];
+    for (let frame = 0; frame < 60 && counts.at(-1)! < 50; frame += 1) {
+      await act(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      counts.push(screen.getAllByText(/^Aviso /).length);
+    }
+    expect(counts[0]).toBeLessThan(50);
+    expect(counts.at(-1)).toBe(50);
+    expect(Math.max(...counts.slice(1).map((count, i) => count - counts[i]!))).toBeLessThanOrEqual(
+      3,
+    );
     expect(screen.getAllByText(/^Aviso /).map((caption) => caption.props.children)).toEqual(
       fifty.map((post) => post.legenda),
     );

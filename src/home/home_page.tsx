@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,8 +25,9 @@ import { Like } from './widgets/like';
 import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 
 const EXPANDED_HEIGHT = 120;
-// Enough cards to fill a phone screen under the expanded header.
+// Enough cards to fill a phone screen under the expanded header; the rest follow this many a frame.
 const FIRST_CARDS = 3;
+const CARDS_PER_FRAME = 3;
 const WITH_ATTACHMENT = palette.yellow;
 const WITHOUT_ATTACHMENT = palette.paleGrey;
 const SORRY_RATIO = 1080 / 720;
@@ -95,11 +96,12 @@ function _cardEmpty() {
   );
 }
 
-function _cardFeed(post: Post, now: Date, key: string) {
+// A card is built once: the cards that follow, a few per frame, leave the earlier ones as they are.
+const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }) {
   const urlanexo = post.urlanexo;
   const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
   return (
-    <View style={styles.card} key={key}>
+    <View style={styles.card}>
       {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} />
@@ -126,6 +128,10 @@ function _cardFeed(post: Post, now: Date, key: string) {
       )}
     </View>
   );
+});
+
+function _cardFeed(post: Post, now: Date, key: string) {
+  return <PostCard key={key} post={post} now={now} />;
 }
 
 // A card's like button belongs to one student's post: another child's feed gets buttons of its own.
@@ -194,8 +200,8 @@ export function HomePage() {
 
   useRefuseBack();
 
-  // The first cards fill the screen at once; the rest follow a frame later.
-  const shown = useStagedList(posts, FIRST_CARDS);
+  // The first cards fill the screen at once; the rest follow a few per frame.
+  const shown = useStagedList(posts, FIRST_CARDS, CARDS_PER_FRAME);
   // Built once per answer, not on every scroll step of the header.
   const now = useMemo(() => (posts == null ? null : new Date()), [posts]);
   const feed = useMemo(
