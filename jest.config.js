@@ -2,7 +2,12 @@ process.env.TZ = 'America/Sao_Paulo'; // fixed zone for every date test
 
 // Two layers: plain logic in a Node environment, screens under jest-expo with Testing Library.
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // As in metro.config.js: Paper draws its icons with the app's own glyphs.
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/shared/ui/icons/paper_icons.tsx',
+  },
 };
 
 module.exports = {

@@ -1,6 +1,8 @@
 // Release builds write EXPO_PUBLIC_* values into the code as each file is
 // transformed, and Metro's transform cache does not know them: key the cache on
 // them, so a build made with other values never reuses code made with the old.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +13,19 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 
 config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
+
+// react-native-paper draws its named icons with the first of these it finds, each of which brings
+// the whole community icon font (1.3 MB) and its glyph map: Paper gets the app's own few glyphs.
+const ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'shared', 'ui', 'icons', 'paper_icons.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  ICON_SETS.has(moduleName)
+    ? { type: 'sourceFile', filePath: APP_ICONS }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -2,10 +2,16 @@ import { registerRootComponent } from 'expo';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
+import { startFonts } from './app/fonts';
 import { ModuleHost } from './app/module_host';
 
-/** Builds the root module and hands it to the toolkit as the root of the user interface. */
+/**
+ * Builds the root module, starts the stored sign-in and declares the fonts, then hands the root to
+ * the toolkit as the root of the user interface.
+ */
 export function main(): void {
+  startFonts();
   const root = new AppModule(AppWidget);
+  root.start();
   registerRootComponent(() => <ModuleHost module={root} />);
 }

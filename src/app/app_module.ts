@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { LoginBloc } from '@/login/login_bloc';
+import { LoginBloc, type StoredSignIn } from '@/login/login_bloc';
 import { LoginRepository } from '@/login/login_repository';
 import { ApiClient, CONNECT_TIMEOUT_MS } from '@/shared/http/api_client';
 import { AuthInterceptors } from '@/shared/http/auth_interceptor';
@@ -19,6 +19,8 @@ import { Navigator } from './navigator';
  * the app frame, is handed in by `main`, so that looking up a root component never loads the screens.
  */
 export class AppModule extends Module {
+  private static storedSignIn: Promise<StoredSignIn> | undefined;
+
   constructor(private readonly frame: ComponentType) {
     super();
     // The process-wide dependents component builds each new repository on the root client.
@@ -60,6 +62,25 @@ export class AppModule extends Module {
     return this.frame;
   }
 
+  /**
+   * Starts, before any screen mounts, what every start does first: opening the store and signing
+   * in with the remembered credentials. The first splash page waits for it (`takeStoredSignIn`).
+   */
+  start(): void {
+    modules.ensure(this);
+    const signIn = AppModule.loginBloc().signInFromStore();
+    // Its failure reaches the splash, which reports it; until then it is not unhandled.
+    signIn.catch(() => {});
+    AppModule.storedSignIn = signIn;
+  }
+
+  /** The sign-in `start` began, to the first caller only: a later splash page reads the store anew. */
+  static takeStoredSignIn(): Promise<StoredSignIn> | undefined {
+    const signIn = AppModule.storedSignIn;
+    AppModule.storedSignIn = undefined;
+    return signIn;
+  }
+
   /** The process-wide key-value store of the remembered credentials. */
   static prefs(): Promise<KeyValueStore> {
     return openSecureStore();
@@ -67,7 +88,11 @@ export class AppModule extends Module {
 
   /** A `LoginBloc` on the root `LoginRepository`, as every `LoginBloc` is built. */
   static newLoginBloc(): LoginBloc {
-    return new LoginBloc(modules.dependency(AppModule, LoginRepository), () => AppModule.prefs());
+    return new LoginBloc(
+      modules.dependency(AppModule, LoginRepository),
+      () => AppModule.prefs(),
+      () => globalBloc().prefetchChildren(),
+    );
   }
 
   /** Forgets the session (token, dependents) and leaves only the login screen; the store is left as it is. */

@@ -7,7 +7,8 @@ import { memoryStore } from '@/test/memory_store';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppModule } from './app_module';
-import { AppWidget, FONT_WAIT_MS } from './app_widget';
+import { AppWidget } from './app_widget';
+import { FONT_WAIT_MS } from './fonts';
 import { ModuleHost } from './module_host';
 import { navigationRef, Navigator } from './navigator';
 
@@ -15,8 +16,8 @@ const mockStore = memoryStore();
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
 // What the font loader answers: loaded, and the error of a failed load.
 let mockFonts: [boolean, Error | null] = [true, null];
-jest.mock('@expo-google-fonts/nunito', () => ({
-  ...jest.requireActual('@expo-google-fonts/nunito'),
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
   useFonts: () => mockFonts,
 }));
 

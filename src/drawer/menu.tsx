@@ -19,6 +19,9 @@ export function panelWidth(columnWidth: number): number {
 /** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
 export function Menu({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // The panel's content is built the first time it opens, not with every screen, and then kept.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const width = panelWidth(useColumnWidth());
   return (
@@ -34,7 +37,7 @@ export function Menu({ children }: { children: ReactNode }) {
         renderDrawerContent={() => (
           // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
           <View style={styles.fill} aria-hidden={!open} testID="menu-panel">
-            <MenuContent />
+            {opened ? <MenuContent /> : null}
           </View>
         )}
       >

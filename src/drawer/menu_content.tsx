@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { Children } from '@/models/children';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { CentredProgress } from '@/shared/ui/centred_progress';
+import { CommunityIcon } from '@/shared/ui/icons/icon';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -153,7 +153,7 @@ function _signOut() {
       style={styles.signOutRow}
     >
       <View style={styles.signOutButton}>
-        <MaterialCommunityIcons name="logout" size={20} color={palette.white} />
+        <CommunityIcon name="logout" size={20} color={palette.white} />
         <Text style={styles.signOutText}>Sair</Text>
       </View>
     </Pressable>

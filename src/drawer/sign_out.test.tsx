@@ -54,9 +54,12 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
   );
   const user = userEvent.setup();
   // A feature opened from the menu lies over the feed.
+  await screen.findByText('Ainda não há avisos cadastrados');
+  await user.press(screen.getByRole('button', { name: 'Abrir menu' }));
   await user.press(screen.getByRole('button', { name: 'Calendário' }));
   await waitFor(() => expect(Navigator.stack()).toEqual(['/home', '/events']));
 
+  await user.press(screen.getAllByRole('button', { name: 'Abrir menu' }).at(-1)!);
   await user.press(screen.getAllByRole('button', { name: 'Sair' }).at(-1)!);
 
   await waitFor(() => expect(Navigator.stack()).toEqual(['/login']));

@@ -67,6 +67,8 @@ async function openFinance() {
 function texts(root: ReactTestInstance): string[] {
   const found: string[] = [];
   const walk = (node: ReactTestInstance) => {
+    // Glyphs are drawn as text too, but hidden from assistive technology: not one of the texts.
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return;
     if (String(node.type) === 'Text' && typeof node.props.children === 'string')
       found.push(node.props.children);
     node.children.forEach((child) => typeof child !== 'string' && walk(child));

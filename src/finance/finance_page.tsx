@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useOutput } from '@/shared/use_output';
+import { useStagedList } from '@/shared/use_staged_list';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
@@ -94,8 +95,23 @@ function _footer(summary: Summary) {
   return <Text style={styles.summaryText}>{summary.date}</Text>;
 }
 
+// A screenful of rows at once, then this many a frame: 500 bills never hold a tap up.
+const FIRST_BILLS = 12;
+const BILLS_PER_FRAME = 12;
+
 /** Builds one bill row: month and year, service, state and amount. */
 function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
+  return <BillRow key={index} titulo={titulo} onTap={onTap} />;
+}
+
+// Built once per bill: the rows that follow, a few per frame, leave the earlier ones as they are.
+const BillRow = memo(function BillRow({
+  titulo,
+  onTap,
+}: {
+  titulo: Titulos;
+  onTap: (titulo: Titulos) => void;
+}) {
   const date = titulo.referenceDay;
   const month = date === undefined ? '' : monthName(date.month);
   const year = date === undefined ? '' : yearText(date.year);
@@ -103,7 +119,7 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
     .filter((part) => part !== '')
     .join(' ');
   return (
-    <View key={index}>
+    <View>
       <Pressable
         onPress={() => onTap(titulo)}
         accessibilityRole="button"
@@ -127,7 +143,7 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
       <Divider />
     </View>
   );
-}
+});
 
 /** The finance screen: a summary of one month's bills and the list of every bill. */
 export function FinancePage() {
@@ -146,8 +162,12 @@ export function FinancePage() {
     redraw: selection,
   });
 
-  const tap = (titulo: Titulos) =>
-    setSelection({ month: referenceMonth(titulo) ?? selection.month });
+  // Each tap is a new selection object, so each tap loads once.
+  const tap = useCallback(
+    (titulo: Titulos) => setSelection((last) => ({ month: referenceMonth(titulo) ?? last.month })),
+    [],
+  );
+  const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
 
   const _financeCard = () => {
     if (titulos === undefined) {
@@ -162,7 +182,7 @@ export function FinancePage() {
           {_footer(summary)}
         </LinearGradient>
         <ScrollView style={styles.rows}>
-          {titulos.map((titulo, index) => _printSubject(titulo, index, tap))}
+          {titulos.slice(0, shownBills).map((titulo, index) => _printSubject(titulo, index, tap))}
         </ScrollView>
       </View>
     );

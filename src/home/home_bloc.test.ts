@@ -1,7 +1,9 @@
+import type { Children } from '@/models/children';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
+import { Output } from '@/shared/output';
 import {
   type Answer,
   answering,
@@ -224,3 +226,44 @@ describe('overlapping requests for different students', () => {
     expect(server.seen).toHaveLength(1);
   });
 });
+
+describe('following the current dependent', () => {
+  const child = (idaluno: number | undefined) => ({ idaluno }) as Children;
+
+  test('the request goes out as the bloc follows, before any page shows; the first page takes that listener over', async () => {
+    const current = new Output<Children>();
+    current.add(child(4321.5));
+    const bloc = newBloc();
+    bloc.follow(current);
+    await until(() => server.seen.length === 1);
+    const hide = bloc.showPage();
+    current.add(child(7));
+    await until(() => server.seen.length === 2);
+    expect(server.seen.map(alunoOf)).toEqual([4322, 7]);
+
+    // With no page left, a new dependent loads nothing; a page opened again loads the current one.
+    hide();
+    current.add(child(8));
+    const again = bloc.showPage();
+    await until(() => server.seen.length === 3);
+    expect(server.seen.map(alunoOf)).toEqual([4322, 7, 8]);
+    again();
+    bloc.dispose();
+  });
+
+  test('a dependent without a student id asks nothing and puts the feed back to loading', async () => {
+    const current = new Output<Children>();
+    const bloc = newBloc();
+    const values = published(bloc);
+    bloc.follow(current);
+    current.add(child(undefined));
+    expect(values).toEqual([null]);
+    expect(server.seen).toHaveLength(0);
+    bloc.dispose();
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}

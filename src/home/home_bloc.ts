@@ -1,9 +1,18 @@
+import type { Subscription } from 'rxjs';
+
 import { Bloc } from '@/app/bloc';
+import type { Children } from '@/models/children';
 import { FilterPost } from '@/models/filter_post';
 import type { Post } from '@/models/post';
+import { fireAndForget } from '@/shared/logger';
+import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { Output } from '@/shared/output';
 
 import type { HomeRepository } from './home_repository';
+
+/** Every request of the feed asks for this page. */
+export const SKIP = 1;
+export const TAKE = 50;
 
 /** The feed's posts: one page per request, the latest request's only. */
 export class HomeBloc extends Bloc {
@@ -14,9 +23,38 @@ export class HomeBloc extends Bloc {
   // slow answer (or failure) of an earlier one never replaces what the latest brought.
   private requests = 0;
   private shownFor: number | undefined;
+  private currentChild: Output<Children> | undefined;
+  /** The listener started with the bloc, until the first page takes it over. */
+  private early: Subscription | undefined;
 
   constructor(private readonly repository: HomeRepository) {
     super();
+  }
+
+  /**
+   * Has the feed follow `currentChild`: every feed page on screen loads the posts of each dependent
+   * that becomes current, starting with the one current when it opens (the stream replays it). The
+   * module calls this as it builds the bloc, and the first page's listener starts here at once, so
+   * its request goes out as soon as a dependent is there, not only once the page has mounted.
+   */
+  follow(currentChild: Output<Children>): void {
+    this.currentChild = currentChild;
+    this.early?.unsubscribe();
+    this.early = this.listen();
+  }
+
+  /** A feed page is on screen until the returned function is called; the first one takes over the early listener. */
+  showPage(): () => void {
+    const subscription = this.early ?? this.listen();
+    this.early = undefined;
+    return () => subscription?.unsubscribe();
+  }
+
+  private listen(): Subscription | undefined {
+    return this.currentChild?.listen((child) => {
+      if (child.idaluno === undefined) this.noStudent();
+      else fireAndForget(this.getPosts(roundHalfAwayFromZero(child.idaluno), SKIP, TAKE));
+    });
   }
 
   /** The student whose posts `listPost` holds; undefined while it holds none. */
@@ -43,6 +81,7 @@ export class HomeBloc extends Bloc {
   }
 
   dispose(): void {
+    this.early?.unsubscribe();
     this.listPost.close();
     super.dispose();
   }

@@ -1,5 +1,6 @@
 import { AppModule } from '@/app/app_module';
 import { type Bind, Module, singleton } from '@/app/module';
+import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';
 import { HomePage } from './home_page';
@@ -8,7 +9,13 @@ import { HomeRepository } from './home_repository';
 /** The news feed under "/home": its bloc (with a repository of its own) and the feed screen. */
 export class HomeModule extends Module {
   get blocs(): Bind[] {
-    return [singleton(HomeBloc, () => new HomeBloc(new HomeRepository(AppModule.apiClient())))];
+    return [
+      singleton(HomeBloc, () => {
+        const bloc = new HomeBloc(new HomeRepository(AppModule.apiClient()));
+        bloc.follow(globalBloc().currentChild);
+        return bloc;
+      }),
+    ];
   }
 
   // Registered like every feature's repository, though the bloc builds its own and nothing looks this one up.

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -6,15 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -26,6 +17,7 @@ import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
+import { COMMUNITY_GLYPHS } from '@/shared/ui/icons/glyphs';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { rootModule } from '@/test/root';
 import { Providers } from '@/test/screen';
@@ -148,8 +140,7 @@ function glyph(button: ReactTestInstance): { text: string; color: unknown } {
     color: StyleSheet.flatten(text.props.style).color,
   };
 }
-const heart = (name: 'heart' | 'heart-outline') =>
-  String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name] as number);
+const heart = (name: 'heart' | 'heart-outline') => String.fromCodePoint(COMMUNITY_GLYPHS[name]);
 const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
 describe('what the feed shows by its list', () => {
@@ -240,9 +231,19 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
-    // The rest is drawn in the task after the next frame: wait for that frame and task.
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    await waitFor(() => expect(screen.getAllByText(/^Aviso /)).toHaveLength(50));
+    // The rest is drawn a few cards in the task after each frame, never all in one go.
+    const counts = [screen.getAllByText(/^Aviso /).length];
+    for (let frame = 0; frame < 60 && counts.at(-1)! < 50; frame += 1) {
+      await act(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      counts.push(screen.getAllByText(/^Aviso /).length);
+    }
+    expect(counts[0]).toBeLessThan(50);
+    expect(counts.at(-1)).toBe(50);
+    expect(Math.max(...counts.slice(1).map((count, i) => count - counts[i]!))).toBeLessThanOrEqual(
+      3,
+    );
     expect(screen.getAllByText(/^Aviso /).map((caption) => caption.props.children)).toEqual(
       fifty.map((post) => post.legenda),
     );

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc } from '@/app/module_host';
@@ -11,14 +10,13 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
-import { fireAndForget } from '@/shared/logger';
-import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { GlyphButton } from '@/shared/ui/glyph_button';
+import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';
 import { humanized } from './humanized';
@@ -27,13 +25,13 @@ import { Like } from './widgets/like';
 import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 
 const EXPANDED_HEIGHT = 120;
-const SKIP = 1;
-const TAKE = 50;
-// Enough cards to fill a phone screen under the expanded header.
+// Enough cards to fill a phone screen under the expanded header; the rest follow this many a frame.
 const FIRST_CARDS = 3;
+const CARDS_PER_FRAME = 3;
 const WITH_ATTACHMENT = palette.yellow;
 const WITHOUT_ATTACHMENT = palette.paleGrey;
 const SORRY_RATIO = 1080 / 720;
+const ATTACHMENT_SIZE = 26;
 
 /** The picture is the part of "URL_ANEXO" before its first comma; a second part marks an attachment. */
 export function pictureUrl(urlanexo: string): string {
@@ -98,25 +96,28 @@ function _cardEmpty() {
   );
 }
 
-function _cardFeed(post: Post, now: Date, key: string) {
+// A card is built once: the cards that follow, a few per frame, leave the earlier ones as they are.
+const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }) {
   const urlanexo = post.urlanexo;
   const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
   return (
-    <View style={styles.card} key={key}>
+    <View style={styles.card}>
       {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} />
         {/* Marks a post whose attachment has a second part; it has no action yet. */}
-        <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name="move-to-inbox" size={size} color={color} />
-          )}
-          iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
-          size={26}
+        <GlyphButton
+          size={ATTACHMENT_SIZE}
           onPress={() => {}}
           accessibilityRole="button"
           accessibilityLabel="Anexo"
-        />
+        >
+          <MaterialIcon
+            name="move-to-inbox"
+            size={ATTACHMENT_SIZE}
+            color={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+          />
+        </GlyphButton>
       </View>
       <Divider />
       <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
@@ -127,6 +128,10 @@ function _cardFeed(post: Post, now: Date, key: string) {
       )}
     </View>
   );
+});
+
+function _cardFeed(post: Post, now: Date, key: string) {
+  return <PostCard key={key} post={post} now={now} />;
 }
 
 // A card's like button belongs to one student's post: another child's feed gets buttons of its own.
@@ -190,19 +195,13 @@ function FeedScroll({ children }: { children: ReactNode }) {
 export function HomePage() {
   const bloc = useBloc(HomeBloc);
   const posts = useOutput(bloc.listPost);
-
-  useEffect(() => {
-    const subscription = globalBloc().currentChild.listen((child) => {
-      if (child.idaluno === undefined) bloc.noStudent();
-      else fireAndForget(bloc.getPosts(roundHalfAwayFromZero(child.idaluno), SKIP, TAKE));
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc]);
+  // While this page shows, each dependent made current loads its posts.
+  useEffect(() => bloc.showPage(), [bloc]);
 
   useRefuseBack();
 
-  // The first cards fill the screen at once; the rest follow a frame later.
-  const shown = useStagedList(posts, FIRST_CARDS);
+  // The first cards fill the screen at once; the rest follow a few per frame.
+  const shown = useStagedList(posts, FIRST_CARDS, CARDS_PER_FRAME);
   // Built once per answer, not on every scroll step of the header.
   const now = useMemo(() => (posts == null ? null : new Date()), [posts]);
   const feed = useMemo(

@@ -8,6 +8,9 @@ import { startRoot } from '@/test/root';
 
 import { INVALID } from '@/shared/sign_in';
 
+import { LoginBloc } from './login_bloc';
+import { LoginRepository } from './login_repository';
+
 const mockStore = memoryStore();
 let mockBase = '';
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
@@ -124,4 +127,46 @@ test('no password at all fails the call and leaves the token as it was', async (
   await expect(bloc.login('maria', undefined as unknown as string)).rejects.toThrow();
   expect(bloc.sessionToken).toBeUndefined();
   expect(server.seen).toHaveLength(0);
+});
+
+describe('the sign-ins of the screens', () => {
+  const guardian = { status: 200, json: { access_token: 'tok', perfil: 'RSP' } };
+  const teacher = { status: 200, json: { access_token: 'tok', perfil: 'PRF' } };
+
+  function blocWithHook() {
+    const signedIn = jest.fn();
+    const bloc = new LoginBloc(new LoginRepository(), async () => mockStore, signedIn);
+    return { bloc, signedIn };
+  }
+
+  test.each([
+    ['a token', guardian, 'tok', 1],
+    ['a refusal (not a guardian)', teacher, INVALID, 0],
+    ['a failing server', { status: 500, json: {} }, INVALID, 0],
+  ] as const)(
+    '%s: what the sign-in leads to starts only with a token',
+    async (_name, reply, result, calls) => {
+      answer = () => reply;
+      const { bloc, signedIn } = blocWithHook();
+      await expect(bloc.signIn('maria', 'x')).resolves.toBe(result);
+      expect(signedIn).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  test.each([
+    ['both stored', { login: 'maria', password: 'x' }, 'tok', 1],
+    ['no password', { login: 'maria' }, undefined, 0],
+    ['nothing', {}, undefined, 0],
+  ] as const)(
+    'from the store, %s: one request at most, and the store is handed on',
+    async (_name, stored, result, requests) => {
+      answer = () => guardian;
+      for (const [key, value] of Object.entries(stored)) mockStore.data.set(key, value);
+      const { bloc } = blocWithHook();
+      await expect(bloc.signInFromStore()).resolves.toEqual({ store: mockStore, result });
+      expect(server.seen).toHaveLength(requests);
+      // Credentials read from the store are never written back.
+      expect(Object.fromEntries(mockStore.data)).toEqual(stored);
+    },
+  );
 });

@@ -8,6 +8,12 @@ import { INVALID } from '@/shared/sign_in';
 
 import type { LoginRepository } from './login_repository';
 
+/** What a start found in the store: `result` is the sign-in's (token or "invalid"), undefined without credentials. */
+export interface StoredSignIn {
+  store: KeyValueStore;
+  result: string | undefined;
+}
+
 /** Turns a login and password into the session's bearer token, and remembers accepted guardian credentials. */
 export class LoginBloc extends Bloc {
   /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
@@ -15,12 +21,38 @@ export class LoginBloc extends Bloc {
   /** The login of the guardian this session last signed in, until signing out. */
   signedInAs: string | undefined;
 
-  /** `prefs` opens the store where accepted credentials are remembered. */
+  /**
+   * `prefs` opens the store where accepted credentials are remembered; `signedIn` starts what a
+   * sign-in of the screens leads to (the dependents), as soon as the token is in.
+   */
   constructor(
     private readonly repository: LoginRepository,
     private readonly prefs: () => Promise<KeyValueStore>,
+    private readonly signedIn: () => void = () => {},
   ) {
     super();
+  }
+
+  /**
+   * The sign-in of the splash and login screens, which go on to the welcome screen with a token:
+   * the dependents are asked for at once, without waiting for the next screen to show.
+   */
+  async signIn(login: string, password: string, options?: { remember?: boolean }): Promise<string> {
+    const result = await this.login(login, password, options);
+    if (result !== '' && result !== INVALID) this.signedIn();
+    return result;
+  }
+
+  /**
+   * Reads the remembered credentials and, when both are there, signs in with them (never writing
+   * them back). Started by the entry point, before any screen, and awaited by the splash.
+   */
+  async signInFromStore(): Promise<StoredSignIn> {
+    const store = await this.prefs();
+    const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
+    const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
+    if (login === '' || password === '') return { store, result: undefined };
+    return { store, result: await this.signIn(login, password, { remember: false }) };
   }
 
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */

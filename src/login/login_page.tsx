@@ -46,7 +46,7 @@ export function LoginPage() {
 
   const onSubmitPressed = async () => {
     setWaiting(true);
-    const result = await bloc.login(login, password);
+    const result = await bloc.signIn(login, password);
     if (!shown.current) return;
     if (result === INVALID) {
       setWaiting(false);

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
+import { type StoredSignIn } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
-import type { KeyValueStore } from '@/shared/key_value_store';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
 import { LogoScreen } from '@/shared/ui/logo_screen';
@@ -13,32 +13,23 @@ import { LogoScreen } from '@/shared/ui/logo_screen';
 export function SplashPage() {
   const [bloc] = useState(() => AppModule.loginBloc());
   const [refused, setRefused] = useState(false);
+  const signIn = useRef<Promise<StoredSignIn> | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
-    let store: KeyValueStore | undefined;
-
-    const logout = () => {
-      if (store) AuthUtils.logout(store);
-      Navigator.pushNamed('/login');
-    };
-
-    const onSubmitPressed = async (login: string, password: string) => {
-      // The credentials come from the store: nothing to write back.
-      const result = await bloc.login(login, password, { remember: false });
-      if (!shown) return;
-      if (result === '') Navigator.pushReplacementNamed('/login');
-      else if (result === INVALID) setRefused(true);
-      else Navigator.pushReplacementNamed('/welcome');
-    };
 
     const fetchSessionAndNavigate = async () => {
-      store = await AppModule.prefs();
-      const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
-      const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
+      // The first start's sign-in began at the entry point; a later splash page starts its own,
+      // once (an effect run again on the same page finds it under way).
+      signIn.current ??= AppModule.takeStoredSignIn() ?? bloc.signInFromStore();
+      const { store, result } = await signIn.current;
       if (!shown) return;
-      if (login !== '' && password !== '') fireAndForget(onSubmitPressed(login, password));
-      else logout();
+      if (result === undefined) {
+        AuthUtils.logout(store);
+        Navigator.pushNamed('/login');
+      } else if (result === '') Navigator.pushReplacementNamed('/login');
+      else if (result === INVALID) setRefused(true);
+      else Navigator.pushReplacementNamed('/welcome');
     };
 
     fireAndForget(fetchSessionAndNavigate());

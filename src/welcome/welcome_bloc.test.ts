@@ -398,6 +398,20 @@ describe('through the root client', () => {
     expect(bloc.currentChild.value).toBe(ana);
     expect(bloc.confirmedChild.value).toBeNull();
   });
+
+  test('a sign-in of the screens asks for the dependents at once; the welcome screen joins that fetch, a later hand-over asks again', async () => {
+    const bloc = globalBloc();
+    await expect(AppModule.loginBloc().signIn('maria', 'escola123')).resolves.toBe('token-1');
+    // No screen has asked yet: the token alone sent the dependents request.
+    await until(() => bloc.confirmedChild.value != null);
+    await bloc.getChildrens();
+    const lists = () => server.seen.filter((r) => r.path === LIST).length;
+    expect(lists()).toBe(1);
+    expect(server.seen.map((r) => r.path).slice(0, 2)).toEqual(['/gerartoken', LIST]);
+
+    await bloc.getChildrens();
+    expect(lists()).toBe(2);
+  });
 });
 
 async function until(condition: () => boolean): Promise<void> {

@@ -48,6 +48,8 @@ export class WelcomeBloc extends Bloc {
   private lastConfirmed: Children | undefined;
   /** Set-enrolment calls go one at a time; this is the run that sends them, while one is under way. */
   private sending: Promise<void> | undefined;
+  /** The fetch a sign-in started, until the welcome screen takes it over. */
+  private prefetched: Promise<void> | undefined;
 
   private constructor(private readonly repository: WelcomeRepository) {
     super();
@@ -63,8 +65,27 @@ export class WelcomeBloc extends Bloc {
     return WelcomeBloc._bloc;
   }
 
-  /** Fetches the dependents and makes the first one current; ends once the server is told. */
-  async getChildrens(): Promise<void> {
+  /**
+   * Fetches the dependents and makes the first one current; ends once the server is told. Joins
+   * the fetch a sign-in started for this very hand-over (`prefetchChildren`) instead of asking again.
+   */
+  getChildrens(): Promise<void> {
+    const started = this.prefetched;
+    this.prefetched = undefined;
+    return started ?? this.fetchChildren();
+  }
+
+  /**
+   * Starts the fetch of `getChildrens` as soon as a screen's sign-in has its token, so that it does
+   * not wait for the welcome screen to show; that screen's `getChildrens` then waits for this one.
+   */
+  prefetchChildren(): void {
+    const fetch = this.fetchChildren();
+    fireAndForget(fetch);
+    this.prefetched = fetch.catch(() => {});
+  }
+
+  private async fetchChildren(): Promise<void> {
     if (this.currentChild.isClosed) return;
     const list = await this.repository.getChildren();
     this.listChildren.add(list);

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { palette } from '@/app/theme';
+import { GlyphButton } from '@/shared/ui/glyph_button';
+import { CommunityIcon } from '@/shared/ui/icons/icon';
 
 const LIKED = palette.red;
 const NOT_LIKED = palette.black;
+const SIZE = 26;
 
 interface Props {
   /** The post's "LIKE" text; the button starts not liked whatever it holds. */
@@ -16,14 +19,21 @@ interface Props {
 export function Like(_props: Props) {
   const [liked, setLiked] = useState(false);
   return (
-    <IconButton
-      icon={liked ? 'heart' : 'heart-outline'}
-      iconColor={liked ? LIKED : NOT_LIKED}
-      size={26}
+    <GlyphButton
+      size={SIZE}
       onPress={() => setLiked((value) => !value)}
       accessibilityRole="button"
       accessibilityLabel="Curtir"
       accessibilityState={{ selected: liked }}
-    />
+    >
+      <CommunityIcon
+        name={liked ? 'heart' : 'heart-outline'}
+        size={SIZE}
+        color={liked ? LIKED : NOT_LIKED}
+        style={styles.glyph}
+      />
+    </GlyphButton>
   );
 }
+
+const styles = StyleSheet.create({ glyph: { lineHeight: SIZE } });
