@@ -16,6 +16,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { logger } from '@/shared/logger';
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
+import { paperSettings } from '@/shared/ui/paper_icon';
 
 import { linking } from './linking';
 import { MyCustomRoute } from './my_custom_route';
@@ -77,7 +78,7 @@ export function AppWidget() {
     <GestureHandlerRootView style={styles.canvas}>
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}

@@ -10,6 +10,7 @@ import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';
 import { formatDate, formatMoney, MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -76,7 +77,7 @@ function _header(summary: Summary) {
     <View style={styles.summaryHeader}>
       <View style={styles.nextBill}>
         <Icon source="circle" size={10} color={palette.white} />
-        <Text style={styles.summaryText}>Próxima Fatura</Text>
+        <Text style={[styles.summaryText, styles.nextBillText]}>Próxima Fatura</Text>
       </View>
       <View style={styles.summaryMonth}>
         <Text style={[styles.summaryText, styles.bold]}>{summary.month}</Text>
@@ -99,17 +100,18 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
   const date = titulo.referenceDay;
   const month = date === undefined ? '' : monthName(date.month);
   const year = date === undefined ? '' : yearText(date.year);
-  const label = ['Fatura', `${month}${year}`, titulo.servico ?? '']
+  const amount = titulo.valor === undefined ? '' : formatMoney(titulo.valor);
+  // Everything the row shows, in its order: month and year, service, then state and amount.
+  const label = [
+    ['Fatura', `${month}${year}`, titulo.servico ?? ''].filter((part) => part !== '').join(' '),
+    titulo.situacao ?? '',
+    amount,
+  ]
     .filter((part) => part !== '')
-    .join(' ');
+    .join(', ');
   return (
     <View key={index}>
-      <Pressable
-        onPress={() => onTap(titulo)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.row}
-      >
+      <Pressable onPress={() => onTap(titulo)} {...control(label)} style={styles.row}>
         <View style={styles.rowLeft}>
           <Text>
             <Text style={styles.rowMonth}>{month}</Text>
@@ -119,9 +121,7 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
         </View>
         <View style={styles.rowRight}>
           <Text style={styles.rowState}>{titulo.situacao ?? ''}</Text>
-          <Text style={styles.rowAmount}>
-            {titulo.valor === undefined ? '' : formatMoney(titulo.valor)}
-          </Text>
+          <Text style={styles.rowAmount}>{amount}</Text>
         </View>
       </Pressable>
       <Divider />
@@ -189,12 +189,14 @@ const styles = StyleSheet.create({
   header: { flex: 1 },
   content: { flex: 1 },
   summary: { margin: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
+  // Side by side, each side taking a second line rather than running into the other.
   summaryHeader: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  nextBillText: { flexShrink: 1, textAlign: 'left' },
   summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
   summaryText: { color: palette.white, fontSize: 14, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
-  total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white },
+  total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white, textAlign: 'center' },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',

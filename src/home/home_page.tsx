@@ -13,6 +13,7 @@ import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { control, decorative } from '@/shared/ui/a11y';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { useOutput } from '@/shared/use_output';
@@ -66,7 +67,8 @@ function useRefuseBack(): void {
   );
 }
 
-function PostPicture({ uri }: { uri: string }) {
+// The picture illustrates the post: it is named by the post's text, and says nothing without one.
+function PostPicture({ uri, text }: { uri: string; text: string }) {
   // Network pictures come in any shape: the card takes the picture's own once it is known.
   const [ratio, setRatio] = useState(SORRY_RATIO);
   return (
@@ -78,6 +80,7 @@ function PostPicture({ uri }: { uri: string }) {
         if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
       }}
       accessibilityIgnoresInvertColors
+      {...(text === '' ? decorative : { accessible: true, accessibilityLabel: text })}
       testID="imagem-post"
     />
   );
@@ -91,6 +94,7 @@ function _cardEmpty() {
         contentFit="cover"
         style={[styles.picture, { aspectRatio: SORRY_RATIO }]}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
       <Divider />
       <Text style={styles.empty}>Ainda não há avisos cadastrados</Text>
@@ -100,10 +104,13 @@ function _cardEmpty() {
 
 function _cardFeed(post: Post, now: Date, key: string) {
   const urlanexo = post.urlanexo;
+  const attached = urlanexo?.includes(',') === true;
   const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
   return (
     <View style={styles.card} key={key}>
-      {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
+      {urlanexo === undefined ? null : (
+        <PostPicture uri={pictureUrl(urlanexo)} text={post.legenda?.trim() ?? ''} />
+      )}
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} />
         {/* Marks a post whose attachment has a second part; it has no action yet. */}
@@ -111,11 +118,11 @@ function _cardFeed(post: Post, now: Date, key: string) {
           icon={({ size, color }) => (
             <MaterialIcons name="move-to-inbox" size={size} color={color} />
           )}
-          iconColor={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+          iconColor={attached ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
           size={26}
           onPress={() => {}}
-          accessibilityRole="button"
-          accessibilityLabel="Anexo"
+          // The colour tells it on screen; the name tells it to a screen reader.
+          {...control(attached ? 'Anexo' : 'Sem anexo')}
         />
       </View>
       <Divider />
@@ -154,12 +161,24 @@ function _loading() {
 
 // The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
 // move under it; the content is always taller than the view, so even one card can collapse it.
+// The header comes first, so that it is read and reached first too.
 function FeedScroll({ children }: { children: ReactNode }) {
   const [d, setD] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
+  // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
+  const [restHeight, setRestHeight] = useState(EXPANDED_HEIGHT);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
+        <View style={[styles.pinned, styles.above]}>
+          <MySliverAppBar
+            expandedHeight={EXPANDED_HEIGHT}
+            shrinkOffset={d}
+            onHeight={(height) => {
+              if (d === 0) setRestHeight(Math.max(EXPANDED_HEIGHT, height));
+            }}
+          />
+        </View>
         <ScrollView
           testID="feed"
           alwaysBounceVertical
@@ -171,16 +190,13 @@ function FeedScroll({ children }: { children: ReactNode }) {
           contentContainerStyle={[
             styles.content,
             {
-              paddingTop: EXPANDED_HEIGHT,
-              minHeight: viewHeight + EXPANDED_HEIGHT - COLLAPSED_HEIGHT,
+              paddingTop: restHeight,
+              minHeight: viewHeight + restHeight - COLLAPSED_HEIGHT,
             },
           ]}
         >
           {children}
         </ScrollView>
-        <View style={styles.pinned}>
-          <MySliverAppBar expandedHeight={EXPANDED_HEIGHT} shrinkOffset={d} />
-        </View>
       </View>
     </SafeAreaView>
   );
@@ -216,6 +232,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  above: { zIndex: 1 },
   passThrough: { pointerEvents: 'box-none' },
   loadingRow: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   content: { paddingBottom: 8 },

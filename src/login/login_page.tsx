@@ -9,11 +9,16 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
+import { control, decorative } from '@/shared/ui/a11y';
+import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
 const SNACK_MS = 4000;
+// A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
+// the screen reader pass it by.
+const FIELD_ICON = { ...decorative, focusable: false } as const;
 
 function _signIn() {
   return <Text style={styles.buttonText}>Entrar</Text>;
@@ -66,14 +71,16 @@ export function LoginPage() {
     <ImageBackground source={asset(R.bglogin)} contentFit="cover" style={styles.page}>
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.logoCircle}>
+          {/* The logo is the screen's title: the app's name. */}
+          <ScreenTitle style={styles.logoCircle}>
             <Image
               source={asset(R.logo)}
               style={styles.logo}
               contentFit="cover"
+              accessible
               accessibilityLabel="Quorvel"
             />
-          </View>
+          </ScreenTitle>
           <View style={styles.form}>
             <TextInput
               mode="outlined"
@@ -83,7 +90,9 @@ export function LoginPage() {
               onChangeText={setLogin}
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon="account-outline" />}
+              autoComplete="username"
+              textContentType="username"
+              left={<TextInput.Icon icon="account-outline" {...FIELD_ICON} />}
               style={styles.field}
             />
             <TextInput
@@ -94,7 +103,11 @@ export function LoginPage() {
               onChangeText={setPassword}
               secureTextEntry
               autoCapitalize="none"
-              left={<TextInput.Icon icon="lock-outline" />}
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="current-password"
+              textContentType="password"
+              left={<TextInput.Icon icon="lock-outline" {...FIELD_ICON} />}
               style={styles.field}
               onSubmitEditing={onPress}
             />
@@ -104,9 +117,8 @@ export function LoginPage() {
             onPress={onPress}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            buttonColor={palette.appBlue}
-            accessibilityRole="button"
-            accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
+            buttonColor={palette.buttonBlue}
+            {...control(waiting ? 'Por favor, aguarde!' : 'Entrar')}
           >
             {waiting ? _waiting() : _signIn()}
           </Button>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '@/app/theme';
+import { control } from '@/shared/ui/a11y';
 
 const LIKED = palette.red;
 const NOT_LIKED = palette.black;
@@ -21,9 +22,7 @@ export function Like(_props: Props) {
       iconColor={liked ? LIKED : NOT_LIKED}
       size={26}
       onPress={() => setLiked((value) => !value)}
-      accessibilityRole="button"
-      accessibilityLabel="Curtir"
-      accessibilityState={{ selected: liked }}
+      {...control('Curtir', { pressed: liked })}
     />
   );
 }
