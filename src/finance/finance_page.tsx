@@ -101,17 +101,10 @@ function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) 
   const month = date === undefined ? '' : monthName(date.month);
   const year = date === undefined ? '' : yearText(date.year);
   const amount = titulo.valor === undefined ? '' : formatMoney(titulo.valor);
-  // Everything the row shows, in its order: month and year, service, then state and amount.
-  const label = [
-    ['Fatura', `${month}${year}`, titulo.servico ?? ''].filter((part) => part !== '').join(' '),
-    titulo.situacao ?? '',
-    amount,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <View key={index}>
-      <Pressable onPress={() => onTap(titulo)} {...control(label)} style={styles.row}>
+      {/* Named by what it shows: month and year, service, state and amount. */}
+      <Pressable onPress={() => onTap(titulo)} {...control()} style={styles.row}>
         <View style={styles.rowLeft}>
           <Text>
             <Text style={styles.rowMonth}>{month}</Text>

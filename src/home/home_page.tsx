@@ -152,7 +152,8 @@ function _loading() {
       <LogoScreen />
       <SafeAreaView style={[styles.pinned, styles.passThrough]} edges={['top', 'left', 'right']}>
         <View style={styles.loadingRow}>
-          <MenuButton />
+          {/* Dark on the light canvas, where white would not show. */}
+          <MenuButton color={palette.navy} />
         </View>
       </SafeAreaView>
     </View>

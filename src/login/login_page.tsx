@@ -9,7 +9,7 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
-import { control, decorative } from '@/shared/ui/a11y';
+import { decorative } from '@/shared/ui/a11y';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
 
@@ -68,7 +68,12 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={asset(R.bglogin)} contentFit="cover" style={styles.page}>
+    <ImageBackground
+      source={asset(R.bglogin)}
+      contentFit="cover"
+      style={styles.page}
+      {...decorative}
+    >
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           {/* The logo is the screen's title: the app's name. */}
@@ -118,7 +123,9 @@ export function LoginPage() {
             style={styles.button}
             contentStyle={styles.buttonContent}
             buttonColor={palette.buttonBlue}
-            {...control(waiting ? 'Por favor, aguarde!' : 'Entrar')}
+            // The toolkit's button takes these on its own pressable, not through `control`.
+            accessibilityRole="button"
+            accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
           >
             {waiting ? _waiting() : _signIn()}
           </Button>

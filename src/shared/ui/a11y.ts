@@ -18,8 +18,8 @@ export type A11yProps = AccessibilityProps & {
   tabIndex?: -1;
 };
 
-/** A control's role, name and state, stated once for every platform. */
-export function control(label: string, state: ControlState = {}): A11yProps {
+/** A control's role, name and state, stated once for every platform; without a label, it is named by the texts it shows. */
+export function control(label?: string, state: ControlState = {}): A11yProps {
   return {
     accessible: true,
     accessibilityRole: state.pressed === undefined ? 'button' : 'togglebutton',

@@ -2,8 +2,8 @@ import type { A11yProps, ControlState } from './a11y';
 
 // react-native-web drops `accessibilityState`: states reach the browser's tree only as ARIA.
 
-/** A control's role, name and state, stated once for every platform. */
-export function control(label: string, state: ControlState = {}): A11yProps {
+/** A control's role, name and state, stated once for every platform; without a label, it is named by the texts it shows. */
+export function control(label?: string, state: ControlState = {}): A11yProps {
   return {
     role: 'button',
     'aria-label': label,

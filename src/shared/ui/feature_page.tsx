@@ -1,4 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,6 +44,13 @@ export function FeaturePage({
           style={StyleSheet.absoluteFill}
           {...decorative}
         />
+        {/* A shade under the top row, so that its white icons and texts read on any picture. */}
+        <LinearGradient
+          colors={[palette.scrim, palette.scrim, palette.transparent]}
+          locations={[0, 0.55, 1]}
+          style={[styles.scrim, { height: insets.top + SCRIM_HEIGHT }]}
+          {...decorative}
+        />
         {/* Content that grows never reaches under the card. */}
         <View style={[styles.header, { paddingTop: insets.top, paddingBottom: overlap }]}>
           {header}
@@ -67,7 +75,11 @@ export function FeaturePage({
   );
 }
 
+// Down past the top row (56), fading out above the titles below it.
+const SCRIM_HEIGHT = 100;
+
 const styles = StyleSheet.create({
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   page: { flex: 1, backgroundColor: palette.canvas },
   header: { flex: 1 },
   fill: { flex: 1 },
