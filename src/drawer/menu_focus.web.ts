@@ -25,8 +25,9 @@ function tabStops(within: HTMLElement): HTMLElement[] {
 
 /**
  * Keyboard and focus of the browser's side menu: closed, the panel is out of reach (`inert`);
- * open, the screen is, focus moves into the panel and Tab keeps it among the panel's controls and
- * "Fechar menu"; Escape closes it, and closing gives focus back to the control that opened it.
+ * open, the screen is, focus moves into the panel (on the current dependent, when they are loaded)
+ * and Tab keeps it among the panel's controls and "Fechar menu"; Escape closes it, and closing
+ * gives focus back to the control that opened it.
  */
 export function useMenuFocus({ open, root, panel, screen, close }: Parts): void {
   const opener = useRef<HTMLElement | null>(null);
@@ -47,8 +48,13 @@ export function useMenuFocus({ open, root, panel, screen, close }: Parts): void 
       if (!wasOpen.current && active instanceof HTMLElement && active !== document.body) {
         opener.current = active;
       }
-      // Opened, or its screen back on top with the menu still open.
-      if (!panelElement.contains(active)) tabStops(panelElement)[0]?.focus({ preventScroll: true });
+      // Opened, or its screen back on top with the menu still open: on the current dependent.
+      if (!panelElement.contains(active)) {
+        const stops = tabStops(panelElement);
+        (stops.find((stop) => stop.ariaCurrent === 'true') ?? stops[0])?.focus({
+          preventScroll: true,
+        });
+      }
     } else if (!open && wasOpen.current) {
       const screenElement = dom(screen);
       const back =

@@ -182,17 +182,25 @@ const styles = StyleSheet.create({
   header: { flex: 1 },
   content: { flex: 1 },
   summary: { margin: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
-  // Side by side, each side taking a second line rather than running into the other.
-  summaryHeader: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  // Side by side while they fit; else the month goes under "Próxima Fatura", still on the right.
+  summaryHeader: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   nextBillText: { flexShrink: 1, textAlign: 'left' },
-  summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
+  summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 'auto' },
   summaryText: { color: palette.white, fontSize: 14, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
   total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white, textAlign: 'center' },
   rows: { flex: 1 },
+  // The state and amount go under the month and service when they do not fit beside them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -201,7 +209,7 @@ const styles = StyleSheet.create({
   rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
   rowYear: { fontSize: 12, color: palette.slateLight },
   rowService: { fontSize: 14, color: palette.slateMid, marginTop: 2 },
-  rowRight: { alignItems: 'flex-end', marginLeft: 12 },
+  rowRight: { alignItems: 'flex-end', marginLeft: 'auto', paddingLeft: 12 },
   rowState: { fontFamily: fonts.bold, fontSize: 14, color: palette.slate },
   rowAmount: { fontSize: 14, color: palette.slate, marginTop: 2 },
 });

@@ -18,7 +18,7 @@ export const REFUSED = 'Login ou senha inválida';
 const SNACK_MS = 4000;
 // A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
 // the screen reader pass it by.
-const FIELD_ICON = { ...decorative, focusable: false } as const;
+const FIELD_ICON = { ...decorative, focusable: false, tabIndex: -1 } as const;
 
 function _signIn() {
   return <Text style={styles.buttonText}>Entrar</Text>;
