@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
+import { paperSettings } from '@/shared/ui/paper_icon';
 
 import { useFontsOrPlatformFont } from './fonts';
 import { linking } from './linking';
@@ -48,7 +49,7 @@ export function AppWidget() {
     <GestureHandlerRootView style={styles.canvas}>
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}

@@ -8,13 +8,15 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 export const palette = {
   /** The background of every page and of the side menu. */
   canvas: '#81D1FF',
-  /** The app's blue: buttons, the other dependents' rings. */
+  /** The app's blue: the other dependents' rings. */
   appBlue: '#1BB6E3',
+  /** The filled buttons under white text ("Entrar", "Sair"): the app's blue, deep enough to read on (4.7:1). */
+  buttonBlue: '#0A7DA6',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
-  /** Secondary texts: teachers, absences, the feed's times. */
-  grey: '#8A8A8A',
+  /** Secondary texts: teachers, absences, the feed's times (4.7:1 on white). */
+  grey: '#737373',
   /** Border of the report-card and timetable cards. */
   lightGrey: '#DADADA',
   /** A post's attachment mark when it has no attachment. */
@@ -30,22 +32,22 @@ export const palette = {
   /** Texts of the side menu, and its dividers. */
   navy: '#0B3550',
   navyLine: 'rgba(11, 53, 80, 0.2)',
-  /** Texts on white: headings, secondary lines, the faintest labels. */
+  /** Texts on white: headings, secondary lines, the faintest labels (4.7:1). */
   slate: '#263238',
   slateMid: '#455A64',
-  slateLight: '#607D8B',
+  slateLight: '#5B7886',
   /** The calendar's event marks and selected day. */
   brightBlue: '#448AFF',
-  /** The feed header: the deep end of its gradient, the collapsed name, the class text. */
+  /** The feed header: the deep end of its gradient. */
   deepBlue: '#0E86D4',
-  darkBlue: '#0A4F80',
-  whiteDim: 'rgba(255, 255, 255, 0.85)',
-  /** The ends of the finance summary's gradient. */
-  skyBlue: '#42A5F5',
+  /** The ends of the finance summary's gradient, deep enough for its white texts (4.6:1 at the top). */
+  skyBlue: '#1976D2',
   royalBlue: '#1565C0',
   // The weekday buttons: ARGB 0x3C2FFFFF and 0x5AFFFFFF, alpha 0x3C over #2FFFFF and 0x5A over white.
   cyanVeil: `rgba(47, 255, 255, ${0x3c / 255})`,
   whiteVeil: `rgba(255, 255, 255, ${0x5a / 255})`,
+  /** The shade under a feature header's top row, over its picture. */
+  scrim: 'rgba(11, 53, 80, 0.45)',
 } as const;
 
 /** Font families registered at start; every text uses one of them. */

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useBloc } from '@/app/module_host';
 import { fonts, palette } from '@/app/theme';
@@ -9,6 +10,7 @@ import type { Disciplinas, Etapas } from '@/models/boletim';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
+import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -94,47 +96,58 @@ function _myListView(list: Disciplinas[]) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {list.map((disciplina, index) => (
-        <ListCard key={index} style={styles.subject}>
-          <List.Accordion
-            title={
-              <>
-                {disciplina.nome ?? ''}
-                <Text style={styles.teacher}>
-                  {disciplina.professor === undefined ? '' : `  ${disciplina.professor}`}
-                </Text>
-              </>
-            }
-            titleStyle={[styles.bold, styles.green]}
-            titleNumberOfLines={2}
-            accessibilityLabel={disciplina.nome}
-            theme={accordionTheme}
-          >
-            {_etapas(disciplina.etapas ?? [])}
-          </List.Accordion>
-        </ListCard>
+        <Subject key={index} disciplina={disciplina} />
       ))}
     </ScrollView>
   );
 }
 
-function _etapas(etapas: Etapas[]) {
-  return etapas.map((etapa, index) => (
-    <List.Item
-      key={index}
-      title={etapa.nome?.toLowerCase() ?? ''}
-      titleStyle={styles.term}
-      description={`Falta(s): ${etapa.faltas === undefined ? '' : roundHalfAwayFromZero(etapa.faltas)}`}
-      descriptionStyle={styles.absences}
-      right={() => (
-        <Text style={[styles.bold, styles.green, styles.mark]}>{`Nota: ${etapa.nota ?? ''}`}</Text>
-      )}
-      style={styles.termRow}
-    />
-  ));
+/** A subject's card: its title line opens and closes onto its terms. */
+function Subject({ disciplina }: { disciplina: Disciplinas }) {
+  const [expanded, setExpanded] = useState(false);
+  const { colors } = useTheme();
+  const nome = disciplina.nome ?? '';
+  const professor = disciplina.professor;
+  // Named as it reads: the subject, then its teacher.
+  const label = [nome, professor ?? ''].filter((part) => part !== '').join(', ');
+  return (
+    <ListCard style={styles.subject}>
+      <Pressable
+        onPress={() => setExpanded((open) => !open)}
+        {...control(label, { expanded })}
+        style={styles.subjectRow}
+      >
+        <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
+          {nome}
+          <Text style={styles.teacher}>{professor === undefined ? '' : `  ${professor}`}</Text>
+        </Text>
+        <View style={styles.chevron}>
+          <Icon
+            source={expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={colors.onSurfaceVariant}
+          />
+        </View>
+      </Pressable>
+      {expanded ? _etapas(disciplina.etapas ?? [], colors.onSurface) : null}
+    </ListCard>
+  );
 }
 
-// The accordion paints its row in the theme's background (the canvas); inside the card it is white.
-const accordionTheme = { colors: { background: palette.white } };
+// Rows that only show: nothing to press, and nothing to announce as a disabled control.
+function _etapas(etapas: Etapas[], textColour: string) {
+  return etapas.map((etapa, index) => (
+    <View key={index} style={styles.termRow}>
+      <View style={styles.termTexts}>
+        <Text style={[styles.term, { color: textColour }]}>{etapa.nome?.toLowerCase() ?? ''}</Text>
+        <Text style={styles.absences}>
+          {`Falta(s): ${etapa.faltas === undefined ? '' : roundHalfAwayFromZero(etapa.faltas)}`}
+        </Text>
+      </View>
+      <Text style={[styles.bold, styles.green, styles.mark]}>{`Nota: ${etapa.nota ?? ''}`}</Text>
+    </View>
+  ));
+}
 
 const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 8 },
@@ -146,8 +159,13 @@ const styles = StyleSheet.create({
   empty: { color: palette.grey, fontSize: 16, textAlign: 'center' },
   list: { padding: 10 },
   subject: { overflow: 'hidden' },
+  // The measures of the toolkit's list entries, which these rows look like.
+  subjectRow: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24, paddingLeft: 16 },
+  subjectTitle: { flex: 1, alignSelf: 'center', fontSize: 16 },
+  chevron: { paddingLeft: 8, marginVertical: 6, justifyContent: 'center' },
   teacher: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
-  termRow: { paddingVertical: 2, paddingRight: 16 },
+  termRow: { flexDirection: 'row', paddingVertical: 8, paddingRight: 16, paddingLeft: 16 },
+  termTexts: { flex: 1, justifyContent: 'center' },
   term: { fontSize: 15 },
   absences: { fontSize: 13, color: palette.grey },
   mark: { alignSelf: 'center', fontSize: 15 },

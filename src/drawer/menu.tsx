@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -7,6 +7,7 @@ import { useColumnWidth } from '@/shared/ui/column';
 import { MenuContext } from '@/shared/ui/menu_context';
 
 import { MenuContent } from './menu_content';
+import { useMenuFocus } from './menu_focus';
 import { SwitchFailedSnackBar } from './switch_failed_snack_bar';
 
 const PANEL_MAX_WIDTH = 360;
@@ -22,27 +23,46 @@ export function Menu({ children }: { children: ReactNode }) {
   // The panel's content is built the first time it opens, not with every screen, and then kept.
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
-  const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  const control = useMemo(
+    () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
+    [open],
+  );
   const width = panelWidth(useColumnWidth());
+  const root = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const screen = useRef<View>(null);
+  useMenuFocus({ open, root, panel, screen, close: control.close });
   return (
     <MenuContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={control.open}
-        onClose={control.close}
-        drawerType="front"
-        swipeEnabled
-        drawerStyle={[styles.panel, { width }]}
-        overlayAccessibilityLabel="Fechar menu"
-        renderDrawerContent={() => (
-          // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
-          <View style={styles.fill} aria-hidden={!open} testID="menu-panel">
-            {opened ? <MenuContent /> : null}
+      <View ref={root} style={styles.fill}>
+        <Drawer
+          open={open}
+          onOpen={control.open}
+          onClose={control.close}
+          drawerType="front"
+          swipeEnabled
+          drawerStyle={[styles.panel, { width }]}
+          overlayAccessibilityLabel="Fechar menu"
+          renderDrawerContent={() => (
+            // The browser's drawer only slides a closed panel off-screen: keep it out of reach of assistive technology too.
+            <View
+              ref={panel}
+              style={styles.fill}
+              role="dialog"
+              aria-label="Menu"
+              aria-modal={open}
+              aria-hidden={!open}
+              testID="menu-panel"
+            >
+              {opened ? <MenuContent /> : null}
+            </View>
+          )}
+        >
+          <View ref={screen} style={styles.fill}>
+            {children}
           </View>
-        )}
-      >
-        {children}
-      </Drawer>
+        </Drawer>
+      </View>
       {/* Over the open panel too: a switch is made from it. */}
       <SwitchFailedSnackBar />
     </MenuContext.Provider>

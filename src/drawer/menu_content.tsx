@@ -9,6 +9,7 @@ import { fonts, palette } from '@/app/theme';
 import type { Children } from '@/models/children';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
+import { control, decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { CommunityIcon } from '@/shared/ui/icons/icon';
 import { useOutput } from '@/shared/use_output';
@@ -33,6 +34,14 @@ const ENTRIES: readonly { text: string; icon: string; route: string }[] = [
   { text: 'Financeiro', icon: R.iconfinance, route: '/finance' },
 ];
 
+/** What an avatar is called: the name under it, then the whole name when that says more. */
+export function avatarLabel(nome: string | undefined): string {
+  const short = shortName(nome).trim();
+  const whole = nome?.trim() ?? '';
+  if (short === '') return whole === '' ? 'Dependente' : whole;
+  return whole === short ? short : `${short}, ${whole}`;
+}
+
 // Ids are doubles: compared as numbers. Without ids only the very record counts as current.
 function isCurrent(child: Children, current: Children): boolean {
   if (child === current) return true;
@@ -53,9 +62,7 @@ function Avatar({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Selecionar ${child.nome?.trim() ? child.nome : 'dependente'}`}
-      accessibilityState={{ selected: current }}
+      {...control(avatarLabel(child.nome), { current })}
       style={styles.avatar}
     >
       <View
@@ -70,6 +77,7 @@ function Avatar({
             style={styles.photo}
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
+            {...decorative}
           />
         ) : null}
       </View>
@@ -129,13 +137,8 @@ function _dependents(
 function _menu(text: string, icon: string, route: string) {
   return (
     <View key={route}>
-      <Pressable
-        onPress={() => Navigator.pushNamed(route)}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        style={styles.entry}
-      >
-        <Image source={asset(icon)} contentFit="contain" style={styles.icon} />
+      <Pressable onPress={() => Navigator.pushNamed(route)} {...control(text)} style={styles.entry}>
+        <Image source={asset(icon)} contentFit="contain" style={styles.icon} {...decorative} />
         <Text style={styles.entryText}>{text}</Text>
       </Pressable>
       <Divider style={styles.divider} />
@@ -148,12 +151,11 @@ function _signOut() {
     // The whole row signs out, the blue button and the space around it.
     <Pressable
       onPress={() => fireAndForget(signOut())}
-      accessibilityRole="button"
-      accessibilityLabel="Sair"
+      {...control('Sair')}
       style={styles.signOutRow}
     >
       <View style={styles.signOutButton}>
-        <CommunityIcon name="logout" size={20} color={palette.white} />
+        <CommunityIcon name="logout" size={20} color={palette.white} {...decorative} />
         <Text style={styles.signOutText}>Sair</Text>
       </View>
     </Pressable>
@@ -210,7 +212,7 @@ const styles = StyleSheet.create({
   signOutButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.appBlue,
+    backgroundColor: palette.buttonBlue,
     borderRadius: 22,
     paddingHorizontal: 20,
     paddingVertical: 10,

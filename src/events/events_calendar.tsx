@@ -7,6 +7,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
+import { control, heading } from '@/shared/ui/a11y';
 import type { CalendarDay } from '@/shared/server_date';
 
 const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
@@ -63,18 +64,16 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
           icon="chevron-left"
           size={22}
           onPress={() => addMonth?.(-1)}
-          accessibilityRole="button"
-          accessibilityLabel="Mês anterior"
+          {...control('Mês anterior')}
         />
-        <Text style={styles.monthTitle} accessibilityRole="header">
+        <Text style={styles.monthTitle} {...heading(2)}>
           {title}
         </Text>
         <IconButton
           icon="chevron-right"
           size={22}
           onPress={() => addMonth?.(1)}
-          accessibilityRole="button"
-          accessibilityLabel="Próximo mês"
+          {...control('Próximo mês')}
         />
       </View>
       <View style={styles.weekRow}>
@@ -91,13 +90,16 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
 function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateData }) {
   if (!date) return <View style={styles.day} />;
   const marked = marking?.marked === true;
-  const label = `${date.day} de ${MONTH_NAMES[date.month - 1]}${marked ? ', com eventos' : ''}`;
+  // What the cell shows in colour, in words too: today, and a day with events.
+  const label = [
+    `${date.day} de ${MONTH_NAMES[date.month - 1]}`,
+    ...(state === 'today' ? ['hoje'] : []),
+    ...(marked ? ['com eventos'] : []),
+  ].join(', ');
   return (
     <Pressable
       onPress={() => onPress?.(date)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: marking?.selected === true }}
+      {...control(label, { current: marking?.selected === true })}
       style={[styles.day, state === 'today' && styles.today, marking?.selected && styles.selected]}
     >
       <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>{date.day}</Text>
@@ -155,10 +157,12 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthTitle: { fontFamily: fonts.bold, fontSize: 17, color: palette.slate },
   weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
-  weekDay: { width: 36, textAlign: 'center', fontSize: 13, color: palette.slateLight },
+  // A column each, as the days below; the cells hold larger text by growing, narrow windows by shrinking.
+  weekDay: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.slateLight },
   day: {
-    width: 36,
-    height: 36,
+    width: '100%',
+    maxWidth: 36,
+    minHeight: 36,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -26,7 +26,8 @@ const NO_EVENTS = 'Não há eventos cadastrados nesse dia';
 const TITLE_ROW = 56;
 const CALENDAR = 330;
 const OVERLAP = 28;
-// Title row, calendar panel and a strip of the picture above the card's overlap.
+// Title row, calendar panel and a strip of the picture above the card's overlap; more when large
+// text needs it, the whole screen scrolling.
 const HEADER = TITLE_ROW + CALENDAR + 28 + OVERLAP;
 
 /** The selected day: a month and a day of month, no year; `key` is the pressed cell. */
@@ -70,7 +71,9 @@ function _buildHeader() {
   return (
     <HeaderRow style={styles.titleRow}>
       <Icon source="calendar" size={28} color={palette.white} />
-      <HeaderText size={22}>Eventos</HeaderText>
+      <HeaderText size={22} title>
+        Eventos
+      </HeaderText>
     </HeaderRow>
   );
 }
@@ -157,13 +160,14 @@ export function EventsPage() {
         headerHeight={HEADER}
         overlap={OVERLAP}
         header={_eventsHeader}
+        onePage
       >
         {events === undefined ? (
           <CentredProgress label="Carregando" />
         ) : (
-          <ScrollView contentContainerStyle={styles.cardContent}>
+          <View style={styles.cardContent}>
             {_card(events, selection.month, selection.day).map(_printEntry)}
-          </ScrollView>
+          </View>
         )}
       </FeaturePage>
     </Menu>
@@ -171,9 +175,9 @@ export function EventsPage() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { height: TITLE_ROW, paddingRight: 20 },
+  titleRow: { minHeight: TITLE_ROW, paddingRight: 20 },
   calendar: {
-    height: CALENDAR,
+    minHeight: CALENDAR,
     marginHorizontal: 12,
     marginTop: 4,
     paddingHorizontal: 4,
@@ -185,18 +189,11 @@ const styles = StyleSheet.create({
   entry: { paddingTop: 8 },
   heading: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
   // An absent text still takes its line.
-  description: {
-    fontSize: 14,
-    lineHeight: 20,
-    minHeight: 20,
-    color: palette.slateMid,
-    marginTop: 4,
-  },
+  description: { fontSize: 14, minHeight: 20, color: palette.slateMid, marginTop: 4 },
   eventRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
   eventName: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    lineHeight: 20,
     minHeight: 20,
     color: palette.slate,
     flexShrink: 1,

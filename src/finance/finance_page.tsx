@@ -10,6 +10,7 @@ import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';
 import { formatDate, formatMoney, MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -77,7 +78,7 @@ function _header(summary: Summary) {
     <View style={styles.summaryHeader}>
       <View style={styles.nextBill}>
         <Icon source="circle" size={10} color={palette.white} />
-        <Text style={styles.summaryText}>Próxima Fatura</Text>
+        <Text style={[styles.summaryText, styles.nextBillText]}>Próxima Fatura</Text>
       </View>
       <View style={styles.summaryMonth}>
         <Text style={[styles.summaryText, styles.bold]}>{summary.month}</Text>
@@ -115,17 +116,11 @@ const BillRow = memo(function BillRow({
   const date = titulo.referenceDay;
   const month = date === undefined ? '' : monthName(date.month);
   const year = date === undefined ? '' : yearText(date.year);
-  const label = ['Fatura', `${month}${year}`, titulo.servico ?? '']
-    .filter((part) => part !== '')
-    .join(' ');
+  const amount = titulo.valor === undefined ? '' : formatMoney(titulo.valor);
   return (
     <View>
-      <Pressable
-        onPress={() => onTap(titulo)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.row}
-      >
+      {/* Named by what it shows: month and year, service, state and amount. */}
+      <Pressable onPress={() => onTap(titulo)} {...control()} style={styles.row}>
         <View style={styles.rowLeft}>
           <Text>
             <Text style={styles.rowMonth}>{month}</Text>
@@ -135,9 +130,7 @@ const BillRow = memo(function BillRow({
         </View>
         <View style={styles.rowRight}>
           <Text style={styles.rowState}>{titulo.situacao ?? ''}</Text>
-          <Text style={styles.rowAmount}>
-            {titulo.valor === undefined ? '' : formatMoney(titulo.valor)}
-          </Text>
+          <Text style={styles.rowAmount}>{amount}</Text>
         </View>
       </Pressable>
       <Divider />
@@ -209,15 +202,25 @@ const styles = StyleSheet.create({
   header: { flex: 1 },
   content: { flex: 1 },
   summary: { margin: 12, borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
-  summaryHeader: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
+  // Side by side while they fit; else the month goes under "Próxima Fatura", still on the right.
+  summaryHeader: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  nextBill: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  nextBillText: { flexShrink: 1, textAlign: 'left' },
+  summaryMonth: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 'auto' },
   summaryText: { color: palette.white, fontSize: 14, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
-  total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white },
+  total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white, textAlign: 'center' },
   rows: { flex: 1 },
+  // The state and amount go under the month and service when they do not fit beside them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
   rowMonth: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
   rowYear: { fontSize: 12, color: palette.slateLight },
   rowService: { fontSize: 14, color: palette.slateMid, marginTop: 2 },
-  rowRight: { alignItems: 'flex-end', marginLeft: 12 },
+  rowRight: { alignItems: 'flex-end', marginLeft: 'auto', paddingLeft: 12 },
   rowState: { fontFamily: fonts.bold, fontSize: 14, color: palette.slate },
   rowAmount: { fontSize: 14, color: palette.slate, marginTop: 2 },
 });

@@ -10,6 +10,7 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
+import { control, decorative } from '@/shared/ui/a11y';
 import { GlyphButton } from '@/shared/ui/glyph_button';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LogoScreen } from '@/shared/ui/logo_screen';
@@ -64,7 +65,8 @@ function useRefuseBack(): void {
   );
 }
 
-function PostPicture({ uri }: { uri: string }) {
+// The picture illustrates the post: it is named by the post's text, and says nothing without one.
+function PostPicture({ uri, text }: { uri: string; text: string }) {
   // Network pictures come in any shape: the card takes the picture's own once it is known.
   const [ratio, setRatio] = useState(SORRY_RATIO);
   return (
@@ -76,6 +78,7 @@ function PostPicture({ uri }: { uri: string }) {
         if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
       }}
       accessibilityIgnoresInvertColors
+      {...(text === '' ? decorative : { accessible: true, accessibilityLabel: text })}
       testID="imagem-post"
     />
   );
@@ -89,6 +92,7 @@ function _cardEmpty() {
         contentFit="cover"
         style={[styles.picture, { aspectRatio: SORRY_RATIO }]}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
       <Divider />
       <Text style={styles.empty}>Ainda não há avisos cadastrados</Text>
@@ -99,23 +103,27 @@ function _cardEmpty() {
 // A card is built once: the cards that follow, a few per frame, leave the earlier ones as they are.
 const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }) {
   const urlanexo = post.urlanexo;
+  const attached = urlanexo?.includes(',') === true;
   const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
   return (
     <View style={styles.card}>
-      {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
+      {urlanexo === undefined ? null : (
+        <PostPicture uri={pictureUrl(urlanexo)} text={post.legenda?.trim() ?? ''} />
+      )}
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} />
         {/* Marks a post whose attachment has a second part; it has no action yet. */}
         <GlyphButton
           size={ATTACHMENT_SIZE}
           onPress={() => {}}
-          accessibilityRole="button"
-          accessibilityLabel="Anexo"
+          // The colour tells it on screen; the name tells it to a screen reader.
+          {...control(attached ? 'Anexo' : 'Sem anexo')}
         >
           <MaterialIcon
             name="move-to-inbox"
             size={ATTACHMENT_SIZE}
-            color={urlanexo?.includes(',') ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+            color={attached ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
+            {...decorative}
           />
         </GlyphButton>
       </View>
@@ -150,7 +158,8 @@ function _loading() {
       <LogoScreen />
       <SafeAreaView style={[styles.pinned, styles.passThrough]} edges={['top', 'left', 'right']}>
         <View style={styles.loadingRow}>
-          <MenuButton />
+          {/* Dark on the light canvas, where white would not show. */}
+          <MenuButton color={palette.navy} />
         </View>
       </SafeAreaView>
     </View>
@@ -159,12 +168,24 @@ function _loading() {
 
 // The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
 // move under it; the content is always taller than the view, so even one card can collapse it.
+// The header comes first, so that it is read and reached first too.
 function FeedScroll({ children }: { children: ReactNode }) {
   const [d, setD] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
+  // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
+  const [restHeight, setRestHeight] = useState(EXPANDED_HEIGHT);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
+        <View style={[styles.pinned, styles.above]}>
+          <MySliverAppBar
+            expandedHeight={EXPANDED_HEIGHT}
+            shrinkOffset={d}
+            onHeight={(height) => {
+              if (d === 0) setRestHeight(Math.max(EXPANDED_HEIGHT, height));
+            }}
+          />
+        </View>
         <ScrollView
           testID="feed"
           alwaysBounceVertical
@@ -176,16 +197,13 @@ function FeedScroll({ children }: { children: ReactNode }) {
           contentContainerStyle={[
             styles.content,
             {
-              paddingTop: EXPANDED_HEIGHT,
-              minHeight: viewHeight + EXPANDED_HEIGHT - COLLAPSED_HEIGHT,
+              paddingTop: restHeight,
+              minHeight: viewHeight + restHeight - COLLAPSED_HEIGHT,
             },
           ]}
         >
           {children}
         </ScrollView>
-        <View style={styles.pinned}>
-          <MySliverAppBar expandedHeight={EXPANDED_HEIGHT} shrinkOffset={d} />
-        </View>
       </View>
     </SafeAreaView>
   );
@@ -215,6 +233,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  above: { zIndex: 1 },
   passThrough: { pointerEvents: 'box-none' },
   loadingRow: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   content: { paddingBottom: 8 },

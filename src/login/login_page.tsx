@@ -1,4 +1,4 @@
-import { Image, ImageBackground } from 'expo-image';
+import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
@@ -9,11 +9,16 @@ import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
+import { decorative } from '@/shared/ui/a11y';
+import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
 const SNACK_MS = 4000;
+// A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
+// the screen reader pass it by.
+const FIELD_ICON = { ...decorative, focusable: false, tabIndex: -1 } as const;
 
 function _signIn() {
   return <Text style={styles.buttonText}>Entrar</Text>;
@@ -63,17 +68,26 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={asset(R.bglogin)} contentFit="cover" style={styles.page}>
+    <View style={styles.page}>
+      {/* The backdrop only, not the form over it, is hidden from assistive technology. */}
+      <Image
+        source={asset(R.bglogin)}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        {...decorative}
+      />
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.logoCircle}>
+          {/* The logo is the screen's title: the app's name. */}
+          <ScreenTitle style={styles.logoCircle}>
             <Image
               source={asset(R.logo)}
               style={styles.logo}
               contentFit="cover"
+              accessible
               accessibilityLabel="Quorvel"
             />
-          </View>
+          </ScreenTitle>
           <View style={styles.form}>
             <TextInput
               mode="outlined"
@@ -83,7 +97,9 @@ export function LoginPage() {
               onChangeText={setLogin}
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon="account-outline" />}
+              autoComplete="username"
+              textContentType="username"
+              left={<TextInput.Icon icon="account-outline" {...FIELD_ICON} />}
               style={styles.field}
             />
             <TextInput
@@ -94,7 +110,11 @@ export function LoginPage() {
               onChangeText={setPassword}
               secureTextEntry
               autoCapitalize="none"
-              left={<TextInput.Icon icon="lock-outline" />}
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="current-password"
+              textContentType="password"
+              left={<TextInput.Icon icon="lock-outline" {...FIELD_ICON} />}
               style={styles.field}
               onSubmitEditing={onPress}
             />
@@ -104,7 +124,8 @@ export function LoginPage() {
             onPress={onPress}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            buttonColor={palette.appBlue}
+            buttonColor={palette.buttonBlue}
+            // The toolkit's button takes these on its own pressable, not through `control`.
             accessibilityRole="button"
             accessibilityLabel={waiting ? 'Por favor, aguarde!' : 'Entrar'}
           >
@@ -121,7 +142,7 @@ export function LoginPage() {
       >
         {snack.text}
       </Snackbar>
-    </ImageBackground>
+    </View>
   );
 }
 

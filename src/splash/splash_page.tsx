@@ -41,25 +41,28 @@ export function SplashPage() {
   return (
     <>
       <LogoScreen />
-      <Portal>
-        <Dialog visible={refused} onDismiss={() => setRefused(false)}>
-          <Dialog.Title>Ops!!!</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Login inválido</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              accessibilityLabel="Ok"
-              onPress={() => {
-                setRefused(false);
-                Navigator.pushNamed('/login');
-              }}
-            >
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Mounted only while it shows: an idle portal would lie over every later page. */}
+      {refused ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setRefused(false)}>
+            <Dialog.Title>Ops!!!</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">Login inválido</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                accessibilityLabel="Ok"
+                onPress={() => {
+                  setRefused(false);
+                  Navigator.pushNamed('/login');
+                }}
+              >
+                Ok
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </>
   );
 }

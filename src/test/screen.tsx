@@ -8,6 +8,7 @@ import { AppModule } from '@/app/app_module';
 import { type Module, modules, singleton } from '@/app/module';
 import { ModuleHost } from '@/app/module_host';
 import { theme } from '@/app/theme';
+import { paperSettings } from '@/shared/ui/paper_icon';
 import type { Children } from '@/models/children';
 import { LoginRepository } from '@/login/login_repository';
 import { ApiClient } from '@/shared/http/api_client';
@@ -28,7 +29,9 @@ const PHONE_SIDEWAYS = { width: 844, height: 390, scale: 2, fontScale: 1 };
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -9,6 +9,7 @@ import { Menu } from '@/drawer/menu';
 import type { Aulas, DiasSemana } from '@/models/timetable';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';
+import { control, decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -127,9 +128,8 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
     <Pressable
       key={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      // The label as shown, then the day it stands for.
+      {...control(`${label}, ${name}`, { current: selected })}
       style={[styles.day, selected ? styles.selected : styles.unselected]}
     >
       <Text style={[styles.bold, styles.white]}>{label}</Text>
@@ -146,7 +146,12 @@ function _printSubject(aula: Aulas, index: number) {
         <Text style={styles.teacher}>{aula.professor ?? ''}</Text>
       </View>
       <View style={styles.times}>
-        <Image source={asset(R.elipse)} style={styles.elipse} contentFit="contain" />
+        <Image
+          source={asset(R.elipse)}
+          style={styles.elipse}
+          contentFit="contain"
+          {...decorative}
+        />
         <View>
           <Text style={styles.time}>{clock(aula.horaInicial)}</Text>
           <Text style={styles.time}>{clock(aula.horaFinal)}</Text>
@@ -166,10 +171,13 @@ const styles = StyleSheet.create({
   title: { marginRight: 12 },
   bold: { fontFamily: fonts.bold },
   white: { color: palette.white },
+  // Large text wraps the buttons onto a second row rather than pushing the last ones out of reach.
   days: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    rowGap: 8,
     marginTop: 14,
   },
   day: {

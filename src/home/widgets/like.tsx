@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/app/theme';
+import { control, decorative } from '@/shared/ui/a11y';
 import { GlyphButton } from '@/shared/ui/glyph_button';
 import { CommunityIcon } from '@/shared/ui/icons/icon';
 
@@ -22,15 +23,14 @@ export function Like(_props: Props) {
     <GlyphButton
       size={SIZE}
       onPress={() => setLiked((value) => !value)}
-      accessibilityRole="button"
-      accessibilityLabel="Curtir"
-      accessibilityState={{ selected: liked }}
+      {...control('Curtir', { pressed: liked })}
     >
       <CommunityIcon
         name={liked ? 'heart' : 'heart-outline'}
         size={SIZE}
         color={liked ? LIKED : NOT_LIKED}
         style={styles.glyph}
+        {...decorative}
       />
     </GlyphButton>
   );

@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
+import { decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { MenuButton } from '@/shared/ui/menu_button';
+import { ScreenTitle } from '@/shared/ui/screen_title';
 import type { Children } from '@/models/children';
 import { useOutput } from '@/shared/use_output';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -18,6 +20,8 @@ interface Props {
   expandedHeight: number;
   /** How far it has collapsed (d): 0 at rest, up to expandedHeight minus 56. */
   shrinkOffset: number;
+  /** Told the header's height whenever it is laid out. */
+  onHeight?: (height: number) => void;
 }
 
 /** A layer of the header that draws nothing and never redraws. */
@@ -34,7 +38,12 @@ function _buildBellIcon(child: Children | undefined, look: HeaderLook) {
   return (
     <View style={styles.topRow}>
       <MenuButton />
-      <Text numberOfLines={1} style={[styles.title, { opacity: look.titleOpacity }]}>
+      {/* While the profile block shows the name, this one is only its fading echo. */}
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { opacity: look.titleOpacity }]}
+        {...(look.showProfile ? decorative : {})}
+      >
         {child.nome ?? ''}
       </Text>
     </View>
@@ -54,14 +63,15 @@ function _buildAvatar(child: Children, look: HeaderLook) {
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            {...decorative}
           />
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: look.nameSize }]}>
-          {child.nome ?? ''}
-        </Text>
-        <Text numberOfLines={1} style={[styles.turma, { fontSize: look.classSize }]}>
+        <ScreenTitle>
+          <Text style={[styles.name, { fontSize: look.nameSize }]}>{child.nome ?? ''}</Text>
+        </ScreenTitle>
+        <Text style={[styles.turma, { fontSize: look.classSize }]}>
           {classText(child.turma ?? '')}
         </Text>
       </View>
@@ -75,12 +85,17 @@ function _toggleProfile(child: Children | undefined, look: HeaderLook) {
 }
 
 /** The feed's pinned collapsing header: the current dependent's photo, name and class, and the menu button. */
-export function MySliverAppBar({ expandedHeight, shrinkOffset }: Props) {
+export function MySliverAppBar({ expandedHeight, shrinkOffset, onHeight }: Props) {
   const listChildren = useOutput(globalBloc().listChildren);
   const child = useOutput(globalBloc().currentChild);
   const look = headerLook(shrinkOffset, expandedHeight);
   return (
-    <View style={[styles.header, { height: look.height }]} testID="cabecalho">
+    // At least the height d gives; more when large text needs it.
+    <View
+      style={[styles.header, { minHeight: look.height }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
+      testID="cabecalho"
+    >
       <LinearGradient
         colors={[palette.deepBlue, palette.canvas]}
         start={{ x: 0, y: 0.5 }}
@@ -103,19 +118,20 @@ export function MySliverAppBar({ expandedHeight, shrinkOffset }: Props) {
 const styles = StyleSheet.create({
   header: { overflow: 'hidden' },
   painter: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-  column: { flex: 1 },
+  column: { flexGrow: 1 },
   topRow: {
-    height: COLLAPSED_HEIGHT,
+    minHeight: COLLAPSED_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: 16,
   },
-  // Dark on the light end of the gradient, where the collapsed name sits.
-  title: { flexShrink: 1, color: palette.darkBlue, fontFamily: fonts.bold, fontSize: 18 },
+  // Dark texts on the gradient: white on its light end would not read; black reads best through
+  // the collapsed name's fading.
+  title: { flexShrink: 1, color: palette.black, fontFamily: fonts.bold, fontSize: 18 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: palette.canvas },
   texts: { flex: 1, justifyContent: 'center' },
-  name: { color: palette.white, fontFamily: fonts.bold },
-  turma: { color: palette.whiteDim },
+  name: { color: palette.black, fontFamily: fonts.bold },
+  turma: { color: palette.black, opacity: 0.85 },
 });

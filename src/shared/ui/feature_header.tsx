@@ -6,7 +6,9 @@ import { Text } from 'react-native-paper';
 import { fonts, palette } from '@/app/theme';
 import { asset } from '@/r';
 
+import { decorative } from './a11y';
 import { MenuButton } from './menu_button';
+import { ScreenTitle } from './screen_title';
 
 /** The top row of a feature header: the menu button first, the given pieces spread after it. */
 export function HeaderRow({
@@ -24,23 +26,26 @@ export function HeaderRow({
   );
 }
 
-/** White bold text of a feature header: its title, or the dependent's name. */
+/** White bold text of a feature header: its title (`title`: the screen's heading), or the dependent's name. */
 export function HeaderText({
   children,
   size,
   style,
   numberOfLines,
+  title,
 }: {
   children: ReactNode;
   size: number;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  title?: boolean;
 }) {
-  return (
+  const text = (
     <Text style={[styles.text, { fontSize: size }, style]} numberOfLines={numberOfLines}>
       {children}
     </Text>
   );
+  return title ? <ScreenTitle>{text}</ScreenTitle> : text;
 }
 
 interface TitleProps {
@@ -66,8 +71,9 @@ export function HeaderTitle({ icon, iconSize, tint, title, size, inline, style }
         contentFit="contain"
         style={[{ width: iconSize, height: iconSize }, inline && styles.inlineIcon]}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
-      <HeaderText size={size} style={!inline && styles.stackedText}>
+      <HeaderText size={size} style={!inline && styles.stackedText} title>
         {title}
       </HeaderText>
     </View>

@@ -7,13 +7,15 @@ import { asset, R } from '@/r';
 /** The white logo centred on the canvas colour: splash, welcome and the feed's loading look. */
 export function LogoScreen() {
   return (
-    <View style={styles.page} accessibilityLabel="Quorvel">
+    <View style={styles.page}>
       <Image
         source={asset(R.splashLogo)}
         tintColor={palette.white}
         contentFit="contain"
         style={styles.logo}
         accessibilityIgnoresInvertColors
+        accessible
+        accessibilityLabel="Quorvel"
         testID="logo"
       />
     </View>

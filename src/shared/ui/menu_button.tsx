@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 
 import { palette } from '@/app/theme';
 
+import { control } from './a11y';
 import { useMenu } from './menu_context';
 
 /** The menu icon of every feature header: opens that screen's side menu. */
@@ -13,8 +14,7 @@ export function MenuButton({ color = palette.white }: { color?: string }) {
       iconColor={color}
       size={28}
       onPress={menu.open}
-      accessibilityRole="button"
-      accessibilityLabel="Abrir menu"
+      {...control('Abrir menu', { expanded: menu.isOpen })}
     />
   );
 }

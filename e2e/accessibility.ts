@@ -1,0 +1,187 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The rules of WCAG 2.1, levels A and AA. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Colours the screens' descriptions fix that fall below AA, with their ratios: reported, not
+ * failed. Text colours as axe writes them, on the backgrounds it finds.
+ */
+export const PRESCRIBED_TEXT: readonly { what: string; text: string; background: string }[] = [
+  { what: 'report card: subject names and marks', text: '#6fcf97', background: '#ffffff' },
+];
+
+/** Over pictures: white labels on the timetable's weekday fills (ARGB 0x3C2FFFFF, 0x5AFFFFFF). */
+const PRESCRIBED_FILLS = ['rgba(47, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.35)'];
+/** The feed's attachment mark, yellow with an attachment and light grey without, on white. */
+const PRESCRIBED_ICONS = ['rgb(242, 194, 59)', 'rgb(238, 238, 238)'];
+
+type AxeNode = { target: unknown[]; failureSummary?: string; any: { data?: unknown }[] };
+
+const contrastData = (node: AxeNode) =>
+  (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; messageKey?: string };
+
+function prescribed(node: AxeNode): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  return PRESCRIBED_TEXT.some((p) => p.text === fgColor && p.background === bgColor);
+}
+
+/**
+ * Runs `check` with the closed drawers' overlays set aside: transparent and letting every touch
+ * through, they would stand, for axe, over every text of the screen, and no colour would be judged.
+ */
+async function withoutClosedOverlays<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  const overlays = () =>
+    Array.from(document.querySelectorAll('button[aria-label="Fechar menu"][disabled]'), (b) =>
+      b.parentElement ? b.parentElement : b,
+    );
+  await page.evaluate(`(${overlays})().forEach((o) => (o.style.visibility = 'hidden'))`);
+  try {
+    return await check();
+  } finally {
+    await page.evaluate(`(${overlays})().forEach((o) => (o.style.visibility = ''))`);
+  }
+}
+
+/** Every WCAG 2.1 A/AA violation axe finds on the page, but the prescribed colours', one line each. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const { violations } = await withoutClosedOverlays(page, () =>
+    new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze(),
+  );
+  return violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !(violation.id === 'color-contrast' && prescribed(node)))
+      .map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  );
+}
+
+export interface PictureContrast {
+  text: string;
+  /** The lowest contrast with the background behind the text, leaving out its lightest 5 %. */
+  ratio: number;
+  required: number;
+  /** A colour the screen's description fixes. */
+  prescribed: boolean;
+}
+
+/**
+ * The contrast of what axe cannot judge, measured on screen: texts over pictures and gradients
+ * (4.5:1, or 3:1 when large), and icons (3:1). The text is made transparent, the box behind it is
+ * shot, and each pixel is compared with the text's colour as it is drawn over it.
+ */
+export async function contrastOverPictures(page: Page): Promise<PictureContrast[]> {
+  const { incomplete } = await withoutClosedOverlays(page, () =>
+    new AxeBuilder({ page }).withRules(['color-contrast']).analyze(),
+  );
+  const nodes = (incomplete.find((rule) => rule.id === 'color-contrast')?.nodes ?? []).filter(
+    (node) =>
+      ['bgImage', 'bgGradient', 'imgNode', 'nonBmp'].includes(contrastData(node).messageKey ?? ''),
+  );
+  const found: PictureContrast[] = [];
+  for (const node of nodes) {
+    const element = page.locator(node.target.join(' ')).first();
+    const probe = await element.evaluate(
+      (el, [fills, icons]) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = range.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const colour = style.color;
+        let opacity = 1;
+        for (let at: Element | null = el; at; at = at.parentElement)
+          opacity *= Number(getComputedStyle(at).opacity);
+        let fill = '';
+        for (let at: Element | null = el; at && fill === ''; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') fill = colour;
+        }
+        const size = parseFloat(style.fontSize);
+        const bold = Number(style.fontWeight) >= 700 || /bold/i.test(style.fontFamily);
+        const icon = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u.test(el.textContent ?? '');
+        // Hidden last: the computed style is live. The inline colour is kept to be put back.
+        const inline = (el as HTMLElement).style;
+        inline.setProperty('--probe-color', inline.getPropertyValue('color'));
+        inline.setProperty('color', 'transparent', 'important');
+        return {
+          text: icon
+            ? `icon in ${el.closest('[aria-label]')?.getAttribute('aria-label') ?? '?'}`
+            : (el.textContent ?? ''),
+          colour,
+          opacity,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+          required: icon || size >= 24 || (bold && size >= 18.66) ? 3 : 4.5,
+          prescribed:
+            (fills.includes(fill) && colour === 'rgb(255, 255, 255)') ||
+            (icon && icons.includes(colour)),
+        };
+      },
+      [PRESCRIBED_FILLS, PRESCRIBED_ICONS] as const,
+    );
+    const viewport = page.viewportSize()!;
+    const x = Math.max(0, probe.box.x);
+    const y = Math.max(0, probe.box.y);
+    const width = Math.min(viewport.width, probe.box.x + probe.box.width) - x;
+    const height = Math.min(viewport.height, probe.box.y + probe.box.height) - y;
+    const restore = () =>
+      element.evaluate((el) => {
+        const inline = (el as HTMLElement).style;
+        inline.setProperty('color', inline.getPropertyValue('--probe-color'));
+        inline.removeProperty('--probe-color');
+      });
+    if (width < 1 || height < 1) {
+      await restore();
+      continue;
+    }
+    const shot = await page.screenshot({ clip: { x, y, width, height }, animations: 'disabled' });
+    await restore();
+    const ratio = await page.evaluate(lowestRatio, {
+      png: shot.toString('base64'),
+      colour: probe.colour,
+      opacity: probe.opacity,
+    });
+    found.push({ text: probe.text, ratio, required: probe.required, prescribed: probe.prescribed });
+  }
+  return found;
+}
+
+// In the page: the 5th percentile of the contrast between the text colour, blended as drawn, and
+// each background pixel.
+async function lowestRatio({
+  png,
+  colour,
+  opacity,
+}: {
+  png: string;
+  colour: string;
+  opacity: number;
+}): Promise<number> {
+  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+  const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const alpha = a * opacity;
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (red: number, green: number, blue: number) =>
+    0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+  const ratios: number[] = [];
+  for (let i = 0; i < data.length; i += 4) {
+    const bg = [data[i]!, data[i + 1]!, data[i + 2]!] as const;
+    const fg = [r!, g!, b!].map((v, k) => alpha * v + (1 - alpha) * bg[k]!) as [
+      number,
+      number,
+      number,
+    ];
+    const l1 = luminance(...fg);
+    const l2 = luminance(...bg);
+    ratios.push((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05));
+  }
+  ratios.sort((p, q) => p - q);
+  return Math.round((ratios[Math.floor(ratios.length * 0.05)] ?? 21) * 100) / 100;
+}

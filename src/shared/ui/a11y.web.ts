@@ -1,0 +1,22 @@
+import type { A11yProps, ControlState } from './a11y';
+
+// react-native-web drops `accessibilityState`: states reach the browser's tree only as ARIA.
+
+/** A control's role, name and state, stated once for every platform; without a label, it is named by the texts it shows. */
+export function control(label?: string, state: ControlState = {}): A11yProps {
+  return {
+    role: 'button',
+    'aria-label': label,
+    'aria-current': state.current ? 'true' : undefined,
+    'aria-expanded': state.expanded,
+    'aria-pressed': state.pressed,
+  };
+}
+
+/** Takes an element and everything inside it out of the accessibility tree: pictures that only decorate, icons beside their text. */
+export const decorative: A11yProps = { 'aria-hidden': true };
+
+/** A screen's title, or a heading inside it; focusable from code, so that a new screen can start there. */
+export function heading(level: 1 | 2): A11yProps {
+  return { role: 'heading', 'aria-level': level, tabIndex: -1 };
+}
