@@ -48,7 +48,13 @@ function javaScriptSize(dir: string): NonNullable<Results['js']> {
   // The scripts the page names load at start; the other chunks come when a screen first opens.
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const named = new Set([...page.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map((m) => m[1]));
-  const sizes = { files: files.length, rawBytes: 0, gzipBytes: 0, startFiles: 0, startGzipBytes: 0 };
+  const sizes = {
+    files: files.length,
+    rawBytes: 0,
+    gzipBytes: 0,
+    startFiles: 0,
+    startGzipBytes: 0,
+  };
   for (const file of files) {
     const bytes = readFileSync(file);
     const gzipped = gzipSync(bytes, { level: 9 }).length;
