@@ -13,42 +13,25 @@ import { palette } from './theme';
 export const FEATURE_ROUTES: [string, NewPage][] = [
   [
     '/attendance',
-    lazyPage(async () => {
-      const { AttendanceModule } = await import('@/attendance/attendance_module');
-      return () => new AttendanceModule();
-    }),
+    lazyPage(async () => (await import('@/attendance/attendance_module')).AttendanceModule),
   ],
   [
     '/timetable',
-    lazyPage(async () => {
-      const { TimetableModule } = await import('@/timetable/timetable_module');
-      return () => new TimetableModule();
-    }),
+    lazyPage(async () => (await import('@/timetable/timetable_module')).TimetableModule),
   ],
-  [
-    '/events',
-    lazyPage(async () => {
-      const { EventsModule } = await import('@/events/events_module');
-      return () => new EventsModule();
-    }),
-  ],
-  [
-    '/finance',
-    lazyPage(async () => {
-      const { FinanceModule } = await import('@/finance/finance_module');
-      return () => new FinanceModule();
-    }),
-  ],
+  ['/events', lazyPage(async () => (await import('@/events/events_module')).EventsModule)],
+  ['/finance', lazyPage(async () => (await import('@/finance/finance_module')).FinanceModule)],
 ];
 
 /** A page whose module is fetched the first time one opens; later pages are built at once. */
-function lazyPage(load: () => Promise<() => Module>): NewPage {
+function lazyPage(load: () => Promise<new () => Module>): NewPage {
   let make: (() => Module) | undefined;
   return () => {
     if (make) return hostedPage(make)();
     const Page = lazy(async () => {
       try {
-        make ??= await load();
+        const Loaded = await load();
+        make ??= () => new Loaded();
       } catch (error) {
         // Out of reach for now (offline): back to where the guardian was; the next opening asks again.
         logger.unhandled(error);
