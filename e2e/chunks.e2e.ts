@@ -17,9 +17,12 @@ function chunksAskedFor(page: Page): string[] {
   return asked;
 }
 
+// The feed's menu stays open under a screen opened from it, and so it is on coming back.
+const tapCalendar = (page: Page) => page.getByRole('button', { name: 'Calendário' }).click();
+
 async function openCalendar(page: Page): Promise<void> {
   await openMenu(page);
-  await page.getByRole('button', { name: 'Calendário' }).click();
+  await tapCalendar(page);
 }
 
 test('a start up to the feed fetches no feature screen; a screen comes with its first opening, once', async ({
@@ -33,7 +36,7 @@ test('a start up to the feed fetches no feature screen; a screen comes with its 
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
   await page.goBack();
   await expect(page.getByText(`Março ${YEAR}`)).toBeHidden();
-  await openCalendar(page);
+  await tapCalendar(page);
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
   expect(asked).toEqual(['events']);
 });
@@ -50,7 +53,7 @@ test('a screen whose script is out of reach leaves the feed showing; the next op
   await expect(page.getByTestId('cabecalho').last()).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await page.unroute(FEATURE_CHUNK);
-  await openCalendar(page);
+  await tapCalendar(page);
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
   expect(asked).toEqual(['events', 'events']);
 });
