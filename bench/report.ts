@@ -19,7 +19,14 @@ export interface Results {
   command: string;
   runs: number;
   durationSeconds: number;
-  js?: { files: number; rawBytes: number; gzipBytes: number };
+  js?: {
+    files: number;
+    rawBytes: number;
+    gzipBytes: number;
+    /** The scripts the page loads at start. */
+    startFiles: number;
+    startGzipBytes: number;
+  };
   feed: FeedResult[];
   login: LoginResult[];
   lighthouse?: LighthouseResult;
@@ -181,8 +188,11 @@ export function markdown(results: Results): string {
   if (results.login.length > 0) sections.push(loginTable(results.login));
   if (results.lighthouse) sections.push(lighthouseTable(results.lighthouse));
   if (results.js) {
-    const { files, rawBytes, gzipBytes } = results.js;
-    sections.push([`JavaScript: ${files} files, ${kb(rawBytes)} KB, ${kb(gzipBytes)} KB gzipped.`]);
+    const { files, rawBytes, gzipBytes, startFiles, startGzipBytes } = results.js;
+    sections.push([
+      `JavaScript: ${files} files, ${kb(rawBytes)} KB, ${kb(gzipBytes)} KB gzipped; ` +
+        `loaded at start: ${startFiles} files, ${kb(startGzipBytes)} KB gzipped.`,
+    ]);
   }
   if (results.journeys.length > 0) sections.push(journeyTable(results.journeys));
   if (results.heap.length > 0) sections.push(heapTable(results.heap));

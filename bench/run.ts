@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -45,14 +45,27 @@ function javaScriptSize(dir: string): NonNullable<Results['js']> {
       return name.endsWith('.js') ? [full] : [];
     });
   })(dir);
-  let rawBytes = 0;
-  let gzipBytes = 0;
+  // The scripts the page names load at start; the other chunks come when a screen first opens.
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map((m) => m[1]));
+  const sizes = {
+    files: files.length,
+    rawBytes: 0,
+    gzipBytes: 0,
+    startFiles: 0,
+    startGzipBytes: 0,
+  };
   for (const file of files) {
     const bytes = readFileSync(file);
-    rawBytes += bytes.length;
-    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+    const gzipped = gzipSync(bytes, { level: 9 }).length;
+    sizes.rawBytes += bytes.length;
+    sizes.gzipBytes += gzipped;
+    if (named.has(relative(dir, file).split(sep).join('/'))) {
+      sizes.startFiles += 1;
+      sizes.startGzipBytes += gzipped;
+    }
   }
-  return { files: files.length, rawBytes, gzipBytes };
+  return sizes;
 }
 
 async function main(): Promise<void> {

@@ -31,9 +31,9 @@ export function targets(results: Omit<Results, 'targets'>): Target[] {
   }
   if (results.js)
     add(
-      'JavaScript ≤ 300 KB gzipped',
-      results.js.gzipBytes <= 300 * KB,
-      `${(results.js.gzipBytes / KB).toFixed(1)} KB`,
+      'JavaScript loaded at start ≤ 300 KB gzipped',
+      results.js.startGzipBytes <= 300 * KB,
+      `${(results.js.startGzipBytes / KB).toFixed(1)} KB (every chunk: ${(results.js.gzipBytes / KB).toFixed(1)} KB)`,
     );
   if (results.login.length > 0) {
     const bytes = results.login.map((l) => l.app.bytesBefore.median);

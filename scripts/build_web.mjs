@@ -14,13 +14,18 @@ const env = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
-// An output folder of the caller's choice (node scripts/build_web.mjs /tmp/web), dist/ by default.
-const outDir = process.argv[2] ?? 'dist';
+// An output folder of the caller's choice (node scripts/build_web.mjs /tmp/web), dist/ by default;
+// further arguments go to the export (--source-maps).
+const [outDir = 'dist', ...exportArgs] = process.argv.slice(2);
 const cli = join('node_modules', 'expo', 'bin', 'cli');
-const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
-  stdio: 'inherit',
-  env,
-});
+const result = spawnSync(
+  process.execPath,
+  [cli, 'export', '-p', 'web', '--output-dir', outDir, ...exportArgs],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 function jsFiles(dir) {

@@ -1,8 +1,21 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useState } from 'react';
 
 import { type Module, type ModuleHandle, type ModuleType, modules, type Type } from './module';
 
 const HostedModule = createContext<ModuleHandle | undefined>(undefined);
+
+/** Called once per page: gives the builder that its route calls on every render. */
+export type NewPage = () => () => ReactElement;
+
+/** A page that shows a new module, built once for the page. */
+export function hostedPage(make: () => Module): NewPage {
+  return () => {
+    const module = make();
+    return function HostedPage() {
+      return <ModuleHost module={module} />;
+    };
+  };
+}
 
 /** Shows a module's view, keeping its registry alive while this page lives. */
 export function ModuleHost({ module }: { module: Module }) {

@@ -31,6 +31,10 @@ export const Navigator = {
   pushReplacementNamed(name: string): void {
     dispatch(StackActions.replace('page', { name }));
   },
+  /** Takes the top page off the stack. */
+  pop(): void {
+    if (navigationRef.canGoBack()) dispatch(StackActions.pop());
+  },
   /** Leaves only the named route on the stack. */
   resetTo(name: string): void {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { name } }] }));

@@ -1,0 +1,14 @@
+import { AttendanceModule } from '@/attendance/attendance_module';
+import { EventsModule } from '@/events/events_module';
+import { FinanceModule } from '@/finance/finance_module';
+import { TimetableModule } from '@/timetable/timetable_module';
+
+import { hostedPage, type NewPage } from './module_host';
+
+// A phone's bundle is bytecode read in place: loading these screens apart would gain nothing there.
+export const FEATURE_ROUTES: [string, NewPage][] = [
+  ['/attendance', hostedPage(() => new AttendanceModule())],
+  ['/timetable', hostedPage(() => new TimetableModule())],
+  ['/events', hostedPage(() => new EventsModule())],
+  ['/finance', hostedPage(() => new FinanceModule())],
+];

@@ -1,0 +1,59 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logger } from '@/shared/logger';
+
+import type { Module } from './module';
+import { hostedPage, type NewPage } from './module_host';
+import { Navigator } from './navigator';
+import { palette } from './theme';
+
+// In the browser these screens, with what only they use (the calendar among it), come in chunks of
+// their own on their first opening: a start fetches and runs none of it.
+export const FEATURE_ROUTES: [string, NewPage][] = [
+  [
+    '/attendance',
+    lazyPage(async () => (await import('@/attendance/attendance_module')).AttendanceModule),
+  ],
+  [
+    '/timetable',
+    lazyPage(async () => (await import('@/timetable/timetable_module')).TimetableModule),
+  ],
+  ['/events', lazyPage(async () => (await import('@/events/events_module')).EventsModule)],
+  ['/finance', lazyPage(async () => (await import('@/finance/finance_module')).FinanceModule)],
+];
+
+/** A page whose module is fetched the first time one opens; later pages are built at once. */
+function lazyPage(load: () => Promise<new () => Module>): NewPage {
+  let make: (() => Module) | undefined;
+  return () => {
+    if (make) return hostedPage(make)();
+    const Page = lazy(async () => {
+      try {
+        const Loaded = await load();
+        make ??= () => new Loaded();
+      } catch (error) {
+        // Out of reach for now (offline): back to where the guardian was; the next opening asks again.
+        logger.unhandled(error);
+        return { default: GoBack };
+      }
+      return { default: hostedPage(make)() };
+    });
+    return function LazyPage() {
+      return (
+        <Suspense fallback={<View style={styles.canvas} />}>
+          <Page />
+        </Suspense>
+      );
+    };
+  };
+}
+
+function GoBack() {
+  useEffect(() => Navigator.pop(), []);
+  return <View style={styles.canvas} />;
+}
+
+const styles = StyleSheet.create({
+  canvas: { flex: 1, backgroundColor: palette.canvas },
+});
