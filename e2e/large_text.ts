@@ -8,7 +8,8 @@ import type { Page } from '@playwright/test';
 export async function doubleTheText(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const SCALE = 2;
-    const ICON_FONTS = /material|ionicons|feather|fontawesome|entypo|octicons/i;
+    // The app's glyph fonts ("quorvel-community-icons", "quorvel-material-icons").
+    const ICON_FONTS = /icons/i;
     const scaled = (value: string) =>
       value.replace(/^([\d.]+)px$/, (_all, size: string) => `${Number(size) * SCALE}px`);
 
