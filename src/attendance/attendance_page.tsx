@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useBloc } from '@/app/module_host';
 import { fonts, palette } from '@/app/theme';
@@ -112,23 +112,26 @@ function Subject({ disciplina }: { disciplina: Disciplinas }) {
   const label = [nome, professor ?? ''].filter((part) => part !== '').join(', ');
   return (
     <ListCard style={styles.subject}>
-      <Pressable
+      <TouchableRipple
         onPress={() => setExpanded((open) => !open)}
         {...control(label, { expanded })}
-        style={styles.subjectRow}
+        rippleColor={expanded ? palette.openSubjectRipple : palette.subjectRipple}
+        borderless
       >
-        <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
-          {nome}
-          <Text style={styles.teacher}>{professor === undefined ? '' : `  ${professor}`}</Text>
-        </Text>
-        <View style={styles.chevron}>
-          <Icon
-            source={expanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={colors.onSurfaceVariant}
-          />
+        <View style={styles.subjectRow}>
+          <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
+            {nome}
+            <Text style={styles.teacher}>{professor === undefined ? '' : `  ${professor}`}</Text>
+          </Text>
+          <View style={styles.chevron}>
+            <Icon
+              source={expanded ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={colors.onSurfaceVariant}
+            />
+          </View>
         </View>
-      </Pressable>
+      </TouchableRipple>
       {expanded ? _etapas(disciplina.etapas ?? [], colors.onSurface) : null}
     </ListCard>
   );
