@@ -15,8 +15,8 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
-  /** Secondary texts: teachers, absences, the feed's times (4.7:1 on white). */
-  grey: '#737373',
+  /** Secondary texts: teachers, absences, the feed's times (5.1:1 on white, 4.7:1 on a hovered row). */
+  grey: '#6E6E6E',
   /** Border of the report-card and timetable cards. */
   lightGrey: '#DADADA',
   /** A post's attachment mark when it has no attachment. */

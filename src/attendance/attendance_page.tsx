@@ -116,7 +116,6 @@ function Subject({ disciplina }: { disciplina: Disciplinas }) {
         onPress={() => setExpanded((open) => !open)}
         {...control(label, { expanded })}
         rippleColor={expanded ? palette.openSubjectRipple : palette.subjectRipple}
-        borderless
       >
         <View style={styles.subjectRow}>
           <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
