@@ -166,9 +166,17 @@ const styles = StyleSheet.create({
   subjectTitle: { flex: 1, alignSelf: 'center', fontSize: 16 },
   chevron: { paddingLeft: 8, marginVertical: 6, justifyContent: 'center' },
   teacher: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
-  termRow: { flexDirection: 'row', paddingVertical: 8, paddingRight: 16, paddingLeft: 16 },
-  termTexts: { flex: 1, justifyContent: 'center' },
+  // The mark goes under the term when large text leaves no room beside it, rather than a word breaking.
+  termRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    paddingVertical: 8,
+    paddingRight: 16,
+    paddingLeft: 16,
+  },
+  termTexts: { flexGrow: 1, flexShrink: 1, justifyContent: 'center' },
   term: { fontSize: 15 },
   absences: { fontSize: 13, color: palette.grey },
-  mark: { alignSelf: 'center', fontSize: 15 },
+  mark: { alignSelf: 'center', marginLeft: 'auto', fontSize: 15 },
 });
