@@ -5,11 +5,12 @@ import type { Page } from '@playwright/test';
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Colours the screens' descriptions fix that fall below AA, with their ratios: reported, not
- * failed. Text colours as axe writes them, on the backgrounds it finds.
+ * Colours the screens' descriptions fix that fall below AA: reported, not failed. Text colours as
+ * axe writes them.
  */
-export const PRESCRIBED_TEXT: readonly { what: string; text: string; background: string }[] = [
-  { what: 'report card: subject names and marks', text: '#6fcf97', background: '#ffffff' },
+export const PRESCRIBED_TEXT: readonly { what: string; text: string }[] = [
+  // On the white card, and on a subject's row under the pointer's tint.
+  { what: 'report card: subject names and marks', text: '#6fcf97' },
 ];
 
 /** Over pictures: white labels on the timetable's weekday fills (ARGB 0x3C2FFFFF, 0x5AFFFFFF). */
@@ -23,8 +24,8 @@ const contrastData = (node: AxeNode) =>
   (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; messageKey?: string };
 
 function prescribed(node: AxeNode): boolean {
-  const { fgColor, bgColor } = contrastData(node);
-  return PRESCRIBED_TEXT.some((p) => p.text === fgColor && p.background === bgColor);
+  const { fgColor } = contrastData(node);
+  return PRESCRIBED_TEXT.some((p) => p.text === fgColor);
 }
 
 /**

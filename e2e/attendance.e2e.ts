@@ -1,5 +1,5 @@
 import { watchTogether } from './child_switch';
-import { closeMenu, MARIA, openMenu, signIn } from './fixtures';
+import { AVATAR, closeMenu, MARIA, openMenu, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const BOLETIM = '/v1/matricula/boletim';
@@ -54,7 +54,7 @@ test('switching child with the report card open replaces the marks, never showin
 
   await openMenu(page);
   const mixed = await watchTogether(page, { text: 'Pedro Henrique Souza' }, { text: ANA_TEACHER });
-  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).last().click();
+  await page.getByRole('button', { name: AVATAR.pedro }).last().click();
   await closeMenu(page);
   await expect(page.getByText('Pedro Henrique Souza', { exact: true }).last()).toBeVisible();
   await expect(page.getByText(PEDRO_TEACHER).first()).toBeVisible();
@@ -71,7 +71,7 @@ test('switching child with the report card open replaces the marks, never showin
 
   // Lucas, in kindergarten, has no marks.
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Lucas' }).last().click();
+  await page.getByRole('button', { name: AVATAR.lucas }).last().click();
   await closeMenu(page);
   await expect(page.getByText('Não há dados cadastrados')).toBeVisible();
   await expect(page.getByText(PEDRO_TEACHER)).toHaveCount(0);

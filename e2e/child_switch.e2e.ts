@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Probe, type Together, watchTogether } from './child_switch';
-import { closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
+import { AVATAR, closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
 import { expect, test } from './leak_watch';
 
 // Switching dependent against a demo server that is slow to switch, fails to, or whose tokens
@@ -21,11 +21,6 @@ const NAME: Record<Child, string> = {
   ana: 'Ana Maria Souza',
   pedro: 'Pedro Henrique Souza',
   lucas: 'Lucas',
-};
-const AVATAR: Record<Child, string> = {
-  ana: 'Selecionar Ana Maria Souza',
-  pedro: 'Selecionar Pedro Henrique Souza',
-  lucas: 'Selecionar Lucas',
 };
 const ENROLMENT: Record<Child, string> = { ana: '987', pedro: '988', lucas: '989' };
 

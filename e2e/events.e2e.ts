@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeMenu, openFromMenu, openMenu } from './fixtures';
+import { AVATAR, closeMenu, openFromMenu, openMenu } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const EVENTS = '/v1/matricula/eventos/';
@@ -60,7 +60,7 @@ test('switching child in the menu while the calendar is open shows the other chi
   const before = eventPaths(demo).length;
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+  await page.getByRole('button', { name: AVATAR.lucas }).click();
   await closeMenu(page);
   await expect(page.getByRole('button', { name: '25 de Março, com eventos' })).toBeVisible();
   await expect.poll(() => eventPaths(demo).slice(before)).toEqual([`${EVENTS}3`]);

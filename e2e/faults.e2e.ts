@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { LONG_LISTS_LOGIN, SYMBOLS_LOGIN } from '../server/data/test_accounts';
-import { MARIA, openMenu, signIn, type Demo } from './fixtures';
+import { AVATAR, billRows, MARIA, openMenu, signIn, type Demo } from './fixtures';
 import { expect, storedCredentials, test } from './leak_watch';
 
 // How the app holds up when the school server fails, answers garbage or sends very long lists.
@@ -196,7 +196,7 @@ const ENDPOINTS: Endpoint[] = [
     failureLook: feedShown,
     recover: async (page) => {
       await openMenu(page);
-      await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+      await page.getByRole('button', { name: AVATAR.pedro }).click();
       await expect(page.getByTestId('cabecalho').getByText('8º ano B')).toBeVisible();
     },
   },
@@ -356,13 +356,13 @@ test.describe('a bad reply after a good one', () => {
     await page.getByRole('button', { name: 'Segunda-feira' }).click();
     const times = shown(page, /^\d\d:\d\d$/);
     await expect(times).toBeVisible();
-    const selectedFill = await background(page, 'Segunda-feira');
+    const selectedFill = await background(page, 'Seg, Segunda-feira');
     const fault = await intercept(page, GRADE, fulfil(200, JSON_TYPE, '{"Dados":{}}'));
     await page.getByRole('button', { name: 'Terça-feira' }).click();
     await expectNoMoreRequests(fault.count, 1);
     // Tuesday highlighted and drawn from the timetable loaded before.
-    expect(await background(page, 'Terça-feira')).toBe(selectedFill);
-    expect(await background(page, 'Segunda-feira')).not.toBe(selectedFill);
+    expect(await background(page, 'Ter, Terça-feira')).toBe(selectedFill);
+    expect(await background(page, 'Seg, Segunda-feira')).not.toBe(selectedFill);
     await expect(times).toBeVisible();
     await expect(spinner(page, 'Carregando horários')).toHaveCount(0);
     await fault.heal();
@@ -379,7 +379,7 @@ test.describe('a bad reply after a good one', () => {
     await openFromMenu(page, 'Financeiro');
     await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     const fault = await intercept(page, FINANCEIRO, fulfil(500, JSON_TYPE, '{"error":"down"}'));
-    const rows = page.getByRole('button', { name: /^Fatura Março/ });
+    const rows = billRows(page, 'Março');
     const march = page.getByText('Março', { exact: true });
     const inRows = await march.count();
     await rows.first().click();
@@ -432,7 +432,7 @@ test.describe('a bad reply after a good one', () => {
       changed((json) => ({ Dados: [{ ...first(dados(json)), RNUM: 'um' }] })),
     );
     await openMenu(page);
-    await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+    await page.getByRole('button', { name: AVATAR.pedro }).click();
     await closeMenu(page);
     await logoShown(page);
     await expectNoMoreRequests(fault.count, 1);
@@ -547,7 +547,7 @@ test.describe('an unreachable or failing server', () => {
       fulfil(503, 'text/html', '<p>Service Unavailable</p>'),
     );
     await openMenu(page);
-    await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+    await page.getByRole('button', { name: AVATAR.lucas }).click();
     await expect(shown(page, SWITCH_FAILED)).toBeVisible();
     await closeMenu(page);
     await logoShown(page);
@@ -556,7 +556,7 @@ test.describe('an unreachable or failing server', () => {
     await fault.heal();
     // The loading look's menu button: the guardian is not stranded.
     await openMenu(page);
-    await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+    await page.getByRole('button', { name: AVATAR.lucas }).click();
     await closeMenu(page);
     await expect(page.getByTestId('cabecalho').getByText('Lucas').first()).toBeVisible();
     await expectCredentialsKept(page, MARIA);
@@ -657,7 +657,7 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
   // A new size rebuilds all four screens at once; a switch of child adds the feed and set-enrolment.
   await page.setViewportSize({ width: 390, height: 760 });
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+  await page.getByRole('button', { name: AVATAR.pedro }).click();
 
   const paths = [BOLETIM, GRADE, EVENTOS, FINANCEIRO, POSTS, ENROL];
   await expect
@@ -743,14 +743,12 @@ test.describe('very long lists', () => {
   }, testInfo) => {
     await signIn(page, LONG_LISTS_LOGIN);
     await openFromMenu(page, 'Financeiro');
-    const rows = page.getByRole('button', { name: /^Fatura / });
+    const rows = billRows(page);
     await expect(rows).toHaveCount(500);
     const last = rows.last();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    const lastMonth = page.getByText((await last.getAttribute('aria-label'))!.split(' ')[1]!, {
-      exact: true,
-    });
+    const lastMonth = page.getByText((await last.innerText()).split(/\s/)[0]!, { exact: true });
     const inRows = await lastMonth.count();
     await last.click();
     await expect(lastMonth).toHaveCount(inRows + 1);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CARLA, MARIA, openMenu, signIn } from './fixtures';
+import { AVATAR, CARLA, MARIA, openMenu, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const POSTS = '/v1/post/consultar';
@@ -92,7 +92,7 @@ test('switching child in the menu changes the header at once and the cards to th
     await route.continue();
   });
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+  await page.getByRole('button', { name: AVATAR.pedro }).click();
 
   await expect(header(page).getByText('8º ano B')).toBeVisible();
   // expo-image keeps the previous picture under the new one while it swaps them.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeMenu, openFromMenu, openMenu } from './fixtures';
+import { AVATAR, billRows, closeMenu, openFromMenu, openMenu } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const BILLS = '/v1/matricula/financeiro';
@@ -25,11 +25,11 @@ test('the summary describes the current month; a bill of another month changes i
   await expect(summary(page)).toContainText('1.250,00');
   await expect(summary(page)).toContainText(`01/03/${YEAR}`);
   // Every bill is listed, whatever its month: twelve monthly fees and the February material.
-  await expect(page.getByRole('button', { name: /^Fatura / })).toHaveCount(13);
+  await expect(billRows(page)).toHaveCount(13);
   await page.screenshot({ path: testInfo.outputPath('finance-open.png') });
   await expect.poll(() => demo.requestsTo(BILLS).length).toBe(1);
 
-  await page.getByRole('button', { name: `Fatura Fevereiro ${YEAR} Material didático` }).click();
+  await page.getByRole('button', { name: `Fevereiro ${YEAR} Material didático` }).click();
   await expect(summary(page)).toContainText('Fevereiro');
   await expect(summary(page)).toContainText('Mensalidade/Material didático');
   await expect(summary(page)).toContainText('1.730,00');
@@ -46,7 +46,7 @@ test('switching child in the menu while finance is open shows the other child’
   await expect(summary(page)).toContainText('1.250,00');
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Lucas' }).click();
+  await page.getByRole('button', { name: AVATAR.lucas }).click();
   // Lucas: monthly fee and the uniform in March.
   await expect(summary(page)).toContainText('Mensalidade/Uniforme');
   await expect(summary(page)).toContainText('1.195,00');

@@ -11,6 +11,24 @@ export const JOAO = { login: 'joao', password: 'joao123' }; // one dependent
 export const CARLA = { login: 'carla', password: 'maçã123' }; // one dependent without posts
 export const RAFAEL = { login: 'rafael', password: 'prof123' }; // not a guardian
 
+/** The menu's avatars of Maria's dependents, as they are named: the short name shown, then the whole name. */
+export const AVATAR = {
+  ana: 'Ana M., Ana Maria Souza',
+  pedro: 'Pedro H., Pedro Henrique Souza',
+  lucas: 'Lucas',
+} as const;
+
+const MONTHS =
+  'Janeiro|Fevereiro|Março|Abril|Maio|Junho|Julho|Agosto|Setembro|Outubro|Novembro|Dezembro';
+
+/** The finance screen's bill rows, named by what they show (month and year first); `month`: that month's alone. */
+export const billRows = (page: Page, month = MONTHS) =>
+  page.getByRole('button', { name: new RegExp(`^(${month}) \\d{4} `) });
+
+/** The side menu's avatars of the page on top, by the ring each holds. */
+export const avatars = (page: Page) =>
+  page.getByRole('button').filter({ has: page.getByTestId('avatar-ring') });
+
 export interface Demo {
   url: string;
   server: DemoServer;

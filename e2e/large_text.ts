@@ -8,15 +8,18 @@ import type { Page } from '@playwright/test';
 export async function doubleTheText(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const SCALE = 2;
-    const ICON_FONTS = /material|ionicons|feather|fontawesome|entypo|octicons/i;
+    // The app's glyph fonts ("quorvel-community-icons", "quorvel-material-icons").
+    const ICON_FONTS = /icons/i;
     const scaled = (value: string) =>
       value.replace(/^([\d.]+)px$/, (_all, size: string) => `${Number(size) * SCALE}px`);
 
-    // Rules as react-native-web inserts them: `.r-abc{font-size:15px;}`.
+    // Rules as react-native-web inserts them: `.r-abc{font-size:15px;}`, and the size in the
+    // `font` shorthand of its text reset (`font:14px -apple-system, ...`), which a text without a
+    // size of its own shows.
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
       const larger = rule.replace(
-        /((?:font-size|line-height)\s*:\s*)([\d.]+)px/g,
+        /((?:font-size|line-height)\s*:\s*|\bfont\s*:[^;{}]*?)([\d.]+)px/g,
         (_all, property: string, size: string) => `${property}${Number(size) * SCALE}px`,
       );
       return insertRule.call(this, larger, index);

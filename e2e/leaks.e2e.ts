@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { type Page, test as plain, expect as plainExpect } from '@playwright/test';
 
 import { SYMBOLS_LOGIN } from '../server/data/test_accounts';
-import { MARIA, openMenu, signIn, storageDump } from './fixtures';
+import { AVATAR, MARIA, openMenu, signIn, storageDump } from './fixtures';
 import {
   expect,
   findLeaks,
@@ -45,7 +45,7 @@ test('a whole session: sign-in, every screen, a switch of child, a refused token
   await signIn(page, MARIA);
   await visitEveryScreen(page);
   await openMenu(page);
-  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+  await page.getByRole('button', { name: AVATAR.pedro }).click();
   demo.expireTokens();
   await page.setViewportSize({ width: 390, height: 760 });
   await expect

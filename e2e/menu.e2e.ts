@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { findAccount } from '../server/data/accounts';
-import { JOAO, MARIA, openMenu, signIn } from './fixtures';
+import { avatars, JOAO, MARIA, openMenu, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const ORANGE = 'rgb(249, 90, 0)';
 const BLUE = 'rgb(27, 182, 227)';
 const SET = '/v1/matricula/setmatricula/';
 
-const avatars = (page: Page) => page.getByRole('button', { name: /^Selecionar / });
 const ring = (avatar: Locator) =>
   avatar.getByTestId('avatar-ring').evaluate((el) => getComputedStyle(el).borderTopColor);
 const rings = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchTogether } from './child_switch';
-import { closeMenu, MARIA, openMenu, signIn } from './fixtures';
+import { AVATAR, closeMenu, MARIA, openMenu, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const GRADE = '/v1/matricula/grade';
@@ -9,13 +9,14 @@ const SET = '/v1/matricula/setmatricula/';
 // 0x3C2FFFFF and 0x5AFFFFFF; the browser shows the alphas 60/255 and 90/255 to two decimals.
 const SELECTED = 'rgba(47, 255, 255, 0.24)';
 const UNSELECTED = 'rgba(255, 255, 255, 0.35)';
+// Each button is named by its label, then the day it stands for.
 const DAYS = [
-  'Segunda-feira',
-  'Terça-feira',
-  'Quarta-feira',
-  'Quinta-feira',
-  'Sexta-feira',
-  'Sábado',
+  'Seg, Segunda-feira',
+  'Ter, Terça-feira',
+  'Qua, Quarta-feira',
+  'Qui, Quinta-feira',
+  'Sex, Sexta-feira',
+  'Sab, Sábado',
 ];
 
 const fills = (page: Page) =>
@@ -97,12 +98,8 @@ test('switching child with the timetable open replaces the lessons, never showin
   await expect(page.getByText('07:30', { exact: true })).toBeVisible();
 
   await openMenu(page);
-  const mixed = await watchTogether(
-    page,
-    { ringOf: 'Selecionar Pedro Henrique Souza' },
-    { text: '07:30' },
-  );
-  await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).last().click();
+  const mixed = await watchTogether(page, { ringOf: AVATAR.pedro }, { text: '07:30' });
+  await page.getByRole('button', { name: AVATAR.pedro }).last().click();
   // Pedro studies in the afternoon.
   await expect(page.getByText('13:15', { exact: true })).toBeVisible();
   await closeMenu(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { MARIA, openMenu, signInHere } from './fixtures';
+import { avatars as avatarsOf, MARIA, openMenu, signInHere } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const ORANGE = 'rgb(249, 90, 0)';
@@ -72,7 +72,7 @@ for (const [name, width, height] of SIZES) {
       await expect(panel).not.toHaveAttribute('aria-hidden', 'true');
       await expect.poll(async () => (await box(panel)).x).toBe(left);
       expect((await box(panel)).width).toBe(Math.min(Math.round(column * 0.8), PANEL));
-      const avatars = page.getByRole('button', { name: /^Selecionar / });
+      const avatars = avatarsOf(page);
       await expect(avatars).toHaveCount(3);
       for (const avatar of await avatars.all()) await expectInWindow(page, avatar);
       for (const entry of ['Home', ...SCREENS.map(([e]) => e), 'Sair']) {

@@ -50,7 +50,7 @@ describe('report-card screen', () => {
     expect(screen.getByText('Artes', { exact: false })).toBeTruthy();
     expect(screen.queryByText('1º bimestre')).toBeNull();
 
-    await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Matemática, Ana Souza' }));
     expect(screen.getByText('1º bimestre')).toBeTruthy();
     expect(screen.getByText('Falta(s): 2')).toBeTruthy();
     expect(screen.getByText('Nota: 7,5')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('report-card screen', () => {
     expect(screen.getByText('Falta(s): ')).toBeTruthy();
     expect(screen.getByText('Nota: ')).toBeTruthy();
     // Each subject opens on its own; one without terms opens onto nothing.
-    await userEvent.press(screen.getByRole('button', { name: 'Artes' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Artes, Bruno Lima' }));
     expect(screen.getAllByText(/bimestre/)).toHaveLength(2);
   });
 
@@ -71,7 +71,7 @@ describe('report-card screen', () => {
   ])('"Faltas" %s shows "%s"', async (_text, shown, faltas) => {
     body = reportCard(subject('Química', { Nome: '1º BIMESTRE', Faltas: faltas, Nota: '9,0' }));
     openAttendance();
-    await userEvent.press(await screen.findByRole('button', { name: 'Química' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Química, Ana Souza' }));
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -84,10 +84,32 @@ describe('report-card screen', () => {
       ),
     );
     openAttendance();
-    await userEvent.press(await screen.findByRole('button', { name: 'Física' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Física, Ana Souza' }));
     expect(colour('Nota: 7,5')).toBe(GREEN);
     expect(colour('Nota: 10,0')).toBe(GREEN);
   });
+
+  // A subject's entry tells a screen reader what it shows, and whether it is open.
+  test.each<[string, string, object]>([
+    ['name and teacher', 'Física, Ana Souza', { Nome: 'Física', Professor: 'Ana Souza' }],
+    ['no teacher', 'Física', { Nome: 'Física' }],
+    ['no name', 'Ana Souza', { Professor: 'Ana Souza' }],
+  ])(
+    'a subject with %s is a button named "%s", announced collapsed, then expanded, then collapsed',
+    async (_case, name, json) => {
+      body = reportCard({ Etapas: [{ Nome: '1º BIMESTRE', Nota: '9,0' }], ...json });
+      openAttendance();
+      const entry = () => screen.getByRole('button', { name });
+      await screen.findByRole('button', { name });
+      expect(entry()).toBeCollapsed();
+      await userEvent.press(entry());
+      expect(entry()).toBeExpanded();
+      expect(screen.getByText('1º bimestre')).toBeTruthy();
+      await userEvent.press(entry());
+      expect(entry()).toBeCollapsed();
+      expect(screen.queryByText('1º bimestre')).toBeNull();
+    },
+  );
 
   test('the subject’s name is in bold green', async () => {
     body = reportCard(subject('Física'));
@@ -139,7 +161,7 @@ describe('report-card loads', () => {
   test('opening sends one request; the published list and the replayed dependent send none; a new size sends one', async () => {
     openAttendance();
     await screen.findByText('Artes', { exact: false });
-    await userEvent.press(screen.getByRole('button', { name: 'Matemática' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Matemática, Ana Souza' }));
     await server.idle();
     expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/boletim']);
 

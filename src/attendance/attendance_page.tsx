@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useBloc } from '@/app/module_host';
 import { fonts, palette } from '@/app/theme';
@@ -112,23 +112,25 @@ function Subject({ disciplina }: { disciplina: Disciplinas }) {
   const label = [nome, professor ?? ''].filter((part) => part !== '').join(', ');
   return (
     <ListCard style={styles.subject}>
-      <Pressable
+      <TouchableRipple
         onPress={() => setExpanded((open) => !open)}
         {...control(label, { expanded })}
-        style={styles.subjectRow}
+        rippleColor={expanded ? palette.openSubjectRipple : palette.subjectRipple}
       >
-        <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
-          {nome}
-          <Text style={styles.teacher}>{professor === undefined ? '' : `  ${professor}`}</Text>
-        </Text>
-        <View style={styles.chevron}>
-          <Icon
-            source={expanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={colors.onSurfaceVariant}
-          />
+        <View style={styles.subjectRow}>
+          <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
+            {nome}
+            <Text style={styles.teacher}>{professor === undefined ? '' : `  ${professor}`}</Text>
+          </Text>
+          <View style={styles.chevron}>
+            <Icon
+              source={expanded ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={colors.onSurfaceVariant}
+            />
+          </View>
         </View>
-      </Pressable>
+      </TouchableRipple>
       {expanded ? _etapas(disciplina.etapas ?? [], colors.onSurface) : null}
     </ListCard>
   );
@@ -164,9 +166,17 @@ const styles = StyleSheet.create({
   subjectTitle: { flex: 1, alignSelf: 'center', fontSize: 16 },
   chevron: { paddingLeft: 8, marginVertical: 6, justifyContent: 'center' },
   teacher: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
-  termRow: { flexDirection: 'row', paddingVertical: 8, paddingRight: 16, paddingLeft: 16 },
-  termTexts: { flex: 1, justifyContent: 'center' },
+  // The mark goes under the term when large text leaves no room beside it, rather than a word breaking.
+  termRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    paddingVertical: 8,
+    paddingRight: 16,
+    paddingLeft: 16,
+  },
+  termTexts: { flexGrow: 1, flexShrink: 1, justifyContent: 'center' },
   term: { fontSize: 15 },
   absences: { fontSize: 13, color: palette.grey },
-  mark: { alignSelf: 'center', fontSize: 15 },
+  mark: { alignSelf: 'center', marginLeft: 'auto', fontSize: 15 },
 });

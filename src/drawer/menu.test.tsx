@@ -80,7 +80,12 @@ async function renderOpenMenu() {
   return user;
 }
 
-const avatars = () => screen.queryAllByRole('button', { name: /^Selecionar / });
+// An avatar is the button around a ring; it is named by the short name it shows, then the whole name.
+const ANA = 'Ana M., Ana Maria Souza';
+const PEDRO = 'Pedro';
+const LIA = 'Lia, Lia  Costa';
+const avatars = () =>
+  screen.queryAllByRole('button').filter((button) => within(button).queryByTestId('avatar-ring'));
 const ringOf = (name: string) => {
   const styles = [
     within(screen.getByRole('button', { name })).getByTestId('avatar-ring').props.style,
@@ -114,39 +119,60 @@ describe('dependents box', () => {
     expect(screen.queryByLabelText('Carregando dependentes')).toBeNull();
     expect(screen.queryByText('Selecione o dependente')).toBeNull();
     expect(avatars()).toHaveLength(1);
-    expect(ringOf('Selecionar Ana Maria Souza')).toBe(CURRENT_RING);
+    expect(ringOf(ANA)).toBe(CURRENT_RING);
   });
 
   test('exactly two dependents: the title above both avatars', async () => {
     publish([ana, pedro], ana);
     await renderOpenMenu();
     expect(screen.getByText('Selecione o dependente')).toBeOnTheScreen();
-    expect(['Selecionar Ana Maria Souza', 'Selecionar Pedro'].map(ringOf)).toEqual([
-      CURRENT_RING,
-      OTHER_RING,
-    ]);
+    expect([ANA, PEDRO].map(ringOf)).toEqual([CURRENT_RING, OTHER_RING]);
   });
 
   test('three dependents: the title above three avatars in list order, only the current ringed orange', async () => {
     publish([ana, pedro, lia], pedro);
     await renderOpenMenu();
     expect(screen.getByText('Selecione o dependente')).toBeOnTheScreen();
-    expect(avatars().map((avatar) => avatar.props.accessibilityLabel)).toEqual([
-      'Selecionar Ana Maria Souza',
-      'Selecionar Pedro',
-      'Selecionar Lia  Costa',
-    ]);
-    expect(
-      ['Selecionar Ana Maria Souza', 'Selecionar Pedro', 'Selecionar Lia  Costa'].map(ringOf),
-    ).toEqual([OTHER_RING, CURRENT_RING, OTHER_RING]);
-    expect(screen.getByRole('button', { name: 'Selecionar Pedro' })).toBeSelected();
+    expect(avatars().map((avatar) => avatar.props.accessibilityLabel)).toEqual([ANA, PEDRO, LIA]);
+    expect([ANA, PEDRO, LIA].map(ringOf)).toEqual([OTHER_RING, CURRENT_RING, OTHER_RING]);
+    expect(screen.getByRole('button', { name: PEDRO })).toBeSelected();
   });
+
+  // What a screen reader is told of each avatar: its role, its name and whether it is the current one.
+  test.each<[string, Children, boolean[]]>([
+    ['the first current', ana, [true, false, false]],
+    ['the second current', pedro, [false, true, false]],
+    [
+      'the current one by its student id alone',
+      new Children(1, 43, 'Outra Lia'),
+      [false, false, true],
+    ],
+  ])(
+    'avatars, %s: buttons named by what they show, only the current one selected',
+    async (_case, current, selected) => {
+      publish([ana, pedro, lia], current);
+      await renderOpenMenu();
+      expect(
+        avatars().map((avatar) => ({
+          role: avatar.props.accessibilityRole,
+          name: avatar.props.accessibilityLabel,
+          selected: avatar.props.accessibilityState?.selected === true,
+        })),
+      ).toEqual(
+        [ANA, PEDRO, LIA].map((name, index) => ({
+          role: 'button',
+          name,
+          selected: selected[index],
+        })),
+      );
+    },
+  );
 
   test('the current one is found by its student id, not by the record', async () => {
     publish([ana, pedro], new Children(988, 42.0, 'Pedro'));
     await renderOpenMenu();
-    expect(ringOf('Selecionar Pedro')).toBe(CURRENT_RING);
-    expect(ringOf('Selecionar Ana Maria Souza')).toBe(OTHER_RING);
+    expect(ringOf(PEDRO)).toBe(CURRENT_RING);
+    expect(ringOf(ANA)).toBe(OTHER_RING);
   });
 
   test('the box follows the outputs while the menu is open', async () => {
@@ -172,12 +198,12 @@ describe('dependents box', () => {
   });
 
   test.each([undefined, ''])(
-    'a dependent named %p shows no name and is spoken as "Selecionar dependente"',
+    'a dependent named %p shows no name and is spoken as "Dependente"',
     async (nome) => {
       const child = named(nome, 7);
       publish([child], child);
       await renderOpenMenu();
-      const avatar = screen.getByRole('button', { name: 'Selecionar dependente' });
+      const avatar = screen.getByRole('button', { name: 'Dependente' });
       expect(within(avatar).getByText(nome === undefined ? '' : ' ', exact)).toBeOnTheScreen();
     },
   );
@@ -187,11 +213,11 @@ describe('dependents box', () => {
     await renderOpenMenu();
     const ring = (name: string) =>
       within(screen.getByRole('button', { name })).getByTestId('avatar-ring');
-    expect(within(ring('Selecionar Pedro')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    const [photo] = within(ring('Selecionar Ana Maria Souza')).UNSAFE_getAllByType(Image);
+    expect(within(ring(PEDRO)).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const [photo] = within(ring(ANA)).UNSAFE_getAllByType(Image);
     expect(photo!.props.source).toEqual({ uri: 'http://127.0.0.1/images/ana.jpg' });
     act(() => fireEvent(photo!, 'error', { error: 'not found' }));
-    expect(within(ring('Selecionar Ana Maria Souza')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(ring(ANA)).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByText('Ana M.')).toBeOnTheScreen();
   });
 });
@@ -200,9 +226,12 @@ describe('picking a dependent', () => {
   test('tapping the second avatar moves the ring at once, keeps the menu open and tells the server', async () => {
     publish([ana, pedro, lia], ana);
     const user = await renderOpenMenu();
-    await user.press(screen.getByRole('button', { name: 'Selecionar Pedro' }));
-    expect(ringOf('Selecionar Pedro')).toBe(CURRENT_RING);
-    expect(ringOf('Selecionar Ana Maria Souza')).toBe(OTHER_RING);
+    expect(screen.getByRole('button', { name: ANA })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: PEDRO }));
+    expect(ringOf(PEDRO)).toBe(CURRENT_RING);
+    expect(ringOf(ANA)).toBe(OTHER_RING);
+    expect(screen.getByRole('button', { name: PEDRO })).toBeSelected();
+    expect(screen.getByRole('button', { name: ANA })).not.toBeSelected();
     expect(globalBloc().currentChild.value).toBe(pedro);
     expect(setMatricula.mock.calls).toEqual([[988]]);
     expect(isOpen()).toBe(true);
@@ -213,7 +242,7 @@ describe('picking a dependent', () => {
     const user = await renderOpenMenu();
     const published: Children[] = [];
     const subscription = globalBloc().currentChild.listen((child) => published.push(child));
-    await user.press(screen.getByRole('button', { name: 'Selecionar Ana Maria Souza' }));
+    await user.press(screen.getByRole('button', { name: ANA }));
     subscription.unsubscribe();
     expect(published).toEqual([ana, ana]);
     expect(setMatricula.mock.calls).toEqual([[987]]);
@@ -230,10 +259,11 @@ describe('a switch that fails for good', () => {
     });
     const user = await renderOpenMenu();
     expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Selecionar Pedro' }));
+    await user.press(screen.getByRole('button', { name: PEDRO }));
     expect(await screen.findByText(SWITCH_FAILED)).toBeOnTheScreen();
-    expect(ringOf('Selecionar Ana Maria Souza')).toBe(CURRENT_RING);
-    expect(ringOf('Selecionar Pedro')).toBe(OTHER_RING);
+    expect(ringOf(ANA)).toBe(CURRENT_RING);
+    expect(ringOf(PEDRO)).toBe(OTHER_RING);
+    expect(screen.getByRole('button', { name: ANA })).toBeSelected();
     expect(setMatricula.mock.calls).toEqual([[987], [988], [987]]);
     expect(isOpen()).toBe(true);
   });

@@ -70,8 +70,10 @@ describe('events calendar', () => {
     const today = localCalendarDay(new Date());
     const month = MONTH_NAMES[today.month - 1]!;
     showMonth(dayKey(today), []);
-    const label = `${today.day} de ${month}`;
+    // The colour says it on screen, the name to a screen reader.
+    const label = `${today.day} de ${month}, hoje`;
     expect(background(dayCell(label))).toBe(CANVAS);
+    expect(screen.getAllByRole('button', { name: /hoje/ })).toHaveLength(1);
     const others = screen
       .getAllByRole('button', { name: new RegExp(` de ${month}$`) })
       .filter((cell) => cell.props.accessibilityLabel !== label);

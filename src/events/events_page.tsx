@@ -188,12 +188,19 @@ const styles = StyleSheet.create({
   cardContent: { padding: 16 },
   entry: { paddingTop: 8 },
   heading: { fontFamily: fonts.bold, fontSize: 16, color: palette.slate },
-  // An absent text still takes its line.
-  description: { fontSize: 14, minHeight: 20, color: palette.slateMid, marginTop: 4 },
+  // An absent text still takes its line; line heights grow with the phone's text size, as text does.
+  description: {
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: palette.slateMid,
+    marginTop: 4,
+  },
   eventRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
   eventName: {
     fontFamily: fonts.bold,
     fontSize: 14,
+    lineHeight: 20,
     minHeight: 20,
     color: palette.slate,
     flexShrink: 1,

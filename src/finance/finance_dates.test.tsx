@@ -38,7 +38,8 @@ describe('bill months by "Referencia"', () => {
     // A bill of the month before, which the tapped month's summary must leave out.
     titulos = [bill('2026-03-01', 500), bill(text, 120.5)];
     renderModule(new FinanceModule());
-    const row = await screen.findByRole('button', { name: `Fatura ${month} ${year} Mensalidade` });
+    // The row named, among what it shows, by its month and year.
+    const row = await screen.findByRole('button', { name: `${month} ${year}` });
     expect(within(row).getByText(`${month} `, exact)).toBeTruthy();
     expect(within(row).getByText(year)).toBeTruthy();
     await userEvent.press(row);

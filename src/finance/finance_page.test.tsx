@@ -80,7 +80,12 @@ function texts(root: ReactTestInstance): string[] {
 /** The summary's month, services, total and date, top to bottom. */
 const summary = () =>
   texts(screen.getByTestId('summary')).filter((text) => text !== 'Próxima Fatura');
-const rows = () => screen.getAllByRole('button', { name: /^Fatura/ }).map(texts);
+// A bill row has no label of its own: a screen reader names it by all it shows, and a test finds
+// it by one of its texts.
+const billRows = () =>
+  screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel === undefined);
+const rows = () => billRows().map(texts);
+const DECEMBER_ROW = 'Transporte';
 
 describe('finance screen', () => {
   test('the summary on opening describes the current month: services joined, sum, first bill’s date', async () => {
@@ -123,13 +128,13 @@ describe('finance screen', () => {
     await server.idle();
     expect(fetches()).toEqual([PATH]);
 
-    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
+    await userEvent.press(screen.getByRole('button', { name: DECEMBER_ROW }));
     expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
     await server.idle();
     expect(fetches()).toEqual([PATH, PATH]);
 
     // A bill of the month already selected changes nothing visible, and still fetches once.
-    await userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' }));
+    await userEvent.press(screen.getByRole('button', { name: DECEMBER_ROW }));
     await server.idle();
     expect(summary()).toEqual(['Dezembro ', 'Transporte', '320,00', '01/12/2026']);
     expect(fetches()).toEqual([PATH, PATH, PATH]);
@@ -151,18 +156,15 @@ describe('finance screen', () => {
     ];
     await openFinance();
     expect(summary()).toEqual(['Março ', 'Sem valor/Uniforme', '225,00', '01/03/2026']);
-    const rows = screen
-      .getAllByRole('button', { name: /^Fatura/ })
-      .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual([
-      'Fatura Sem referência',
-      'Fatura Referência ilegível',
-      'Fatura Março 2026 Sem valor',
-      'Fatura Março 2026',
-      'Fatura Março 2026 Uniforme',
+    expect(rows()).toEqual([
+      ['', '', 'Sem referência', 'Em aberto', '99,00'],
+      ['', '', 'Referência ilegível', 'Em aberto', '77,00'],
+      ['Março ', '2026', 'Sem valor', 'Em aberto', ''],
+      ['Março ', '2026', '', '', '10,00'],
+      ['Março ', '2026', 'Uniforme', 'Em aberto', '215,00'],
     ]);
     // A tap on a bill without a month keeps the selection.
-    await userEvent.press(screen.getByRole('button', { name: 'Fatura Sem referência' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Sem referência' }));
     expect(summary()).toEqual(['Março ', 'Sem valor/Uniforme', '225,00', '01/03/2026']);
   });
 
@@ -191,8 +193,7 @@ describe('finance screen', () => {
     // A row tap: a reload for Ana, still on its way at the switch.
     const change = await switchWhileLoading(
       server,
-      () =>
-        userEvent.press(screen.getByRole('button', { name: 'Fatura Dezembro 2026 Transporte' })),
+      () => userEvent.press(screen.getByRole('button', { name: DECEMBER_ROW })),
       () => globalBloc().addCurrentChild(pedro),
     );
     expect(screen.getByLabelText('Carregando')).toBeTruthy();

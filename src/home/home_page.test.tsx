@@ -5,7 +5,15 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -189,10 +197,15 @@ describe('what the feed shows by its list', () => {
       [{ uri: 'http://127.0.0.1/images/onibus.png' }],
       [{ uri: 'http://127.0.0.1/images/frutas.png' }],
     ]);
-    expect(screen.getAllByLabelText('Anexo').map((button) => glyph(button).color)).toEqual([
-      '#F2C23B',
-      '#EEEEEE',
-      '#EEEEEE',
+    // The colour tells an attachment on screen, the name to a screen reader.
+    expect(
+      screen
+        .getAllByRole('button', { name: /anexo/i })
+        .map((button) => [button.props.accessibilityLabel, glyph(button).color]),
+    ).toEqual([
+      ['Anexo', '#F2C23B'],
+      ['Sem anexo', '#EEEEEE'],
+      ['Sem anexo', '#EEEEEE'],
     ]);
 
     // 3 minutes; 59 min 59.75 s (a UTC text); the third date cannot be read and shows no time.
@@ -275,7 +288,9 @@ describe('following the current dependent', () => {
       { Skip: 1, Take: 50, Aluno: 4321 },
       { Skip: 1, Take: 50, Aluno: 4322 },
     ]);
-    expect(screen.getAllByText('Pedro Henrique')).toHaveLength(2);
+    // The profile's name, and its fading echo in the top row, which a screen reader passes by.
+    expect(screen.getAllByText('Pedro Henrique', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Pedro Henrique')).toHaveLength(1);
     expect(screen.getByText('8º ano B')).toBeOnTheScreen();
     expect(screen.getByText('há 3 minutos')).toBeOnTheScreen();
 
@@ -333,6 +348,24 @@ describe('like button', () => {
     expect(getPosts).toHaveBeenCalledTimes(1);
   });
 
+  test('each heart is a toggle named "Curtir" that says whether it is on; a tap turns only its own', async () => {
+    const user = userEvent.setup();
+    signedIn([ana]);
+    renderFeed();
+    await screen.findAllByLabelText('Curtir');
+    const hearts = () =>
+      screen
+        .getAllByRole('togglebutton', { name: 'Curtir' })
+        .map((heart) => heart.props.accessibilityState?.checked);
+    expect(hearts()).toEqual([false, false, false]);
+    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[1]!);
+    expect(hearts()).toEqual([false, true, false]);
+    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[0]!);
+    expect(hearts()).toEqual([true, true, false]);
+    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[1]!);
+    expect(hearts()).toEqual([true, false, false]);
+  });
+
   test('a heart belongs to one child’s post: the same post in another child’s feed starts outlined', async () => {
     const user = userEvent.setup();
     // The school sends the same post to both classes.
@@ -369,8 +402,14 @@ describe('header', () => {
     renderFeed();
     await screen.findByText('há 3 minutos');
     const header = screen.getByTestId('cabecalho');
-    const [title, name] = within(header).getAllByText('Ana Maria Souza');
-    expect(style(header).height).toBe(120);
+    const names = () =>
+      within(header).getAllByText('Ana Maria Souza', { includeHiddenElements: true });
+    const [title, name] = names();
+    // At least the height d gives: more when large text needs it.
+    expect(style(header).minHeight).toBe(120);
+    // While the profile shows the name, the top row's fading echo is hidden from screen readers.
+    expect(isHiddenFromAccessibility(title!)).toBe(true);
+    expect(isHiddenFromAccessibility(name!)).toBe(false);
     expect(style(within(header).getByTestId('foto'))).toMatchObject({
       width: 60,
       height: 60,
@@ -384,16 +423,17 @@ describe('header', () => {
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByTestId('feed'), { nativeEvent: { contentOffset: { x: 0, y } } });
     await act(async () => scroll(30));
-    expect(style(header).height).toBe(90);
+    expect(style(header).minHeight).toBe(90);
     expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 30, height: 30 });
-    expect(style(within(header).getAllByText('Ana Maria Souza')[1]!).fontSize).toBe(10);
+    expect(style(names()[1]!).fontSize).toBe(10);
     expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(8);
-    expect(style(within(header).getAllByText('Ana Maria Souza')[0]!).opacity).toBe(0.25);
+    expect(style(names()[0]!).opacity).toBe(0.25);
 
     await act(async () => scroll(500));
-    expect(style(header).height).toBe(56);
+    expect(style(header).minHeight).toBe(56);
     expect(within(header).queryByTestId('foto')).toBeNull();
-    expect(within(header).getAllByText('Ana Maria Souza')).toHaveLength(1);
+    expect(names()).toHaveLength(1);
+    // Alone in the header, the top row's name is read.
     expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBeCloseTo(0.53, 2);
   });
 });

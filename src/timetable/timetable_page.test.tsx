@@ -23,13 +23,14 @@ const WEDNESDAY = new Date(2024, 4, 15, 9, 0);
 const SUNDAY = new Date(2024, 4, 19, 9, 0);
 const SELECTED = `rgba(47, 255, 255, ${60 / 255})`;
 const UNSELECTED = `rgba(255, 255, 255, ${90 / 255})`;
+// Each weekday button is named by the label it shows, then the day it stands for.
 const DAY_NAMES = [
-  'Segunda-feira',
-  'Terça-feira',
-  'Quarta-feira',
-  'Quinta-feira',
-  'Sexta-feira',
-  'Sábado',
+  'Seg, Segunda-feira',
+  'Ter, Terça-feira',
+  'Qua, Quarta-feira',
+  'Qui, Quinta-feira',
+  'Sex, Sexta-feira',
+  'Sab, Sábado',
 ];
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
@@ -85,15 +86,36 @@ describe('timetable screen', () => {
     openTimetable();
     await screen.findByText('Matemática');
     const held = server.hold();
-    await userEvent.press(day('Sexta-feira'));
-    expect(fill('Sexta-feira')).toBe(SELECTED);
-    expect(fill('Quarta-feira')).toBe(UNSELECTED);
+    await userEvent.press(day('Sex, Sexta-feira'));
+    expect(fill('Sex, Sexta-feira')).toBe(SELECTED);
+    expect(fill('Qua, Quarta-feira')).toBe(UNSELECTED);
     expect(subjects()).toEqual(['Física', 'Química']);
     await arrived(server, 2);
     sendJson(held[0]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
     expect(subjects()).toEqual(['Biologia']);
   });
+
+  // The highlight in words for a screen reader: the selected weekday's button says it is selected.
+  test.each<[string, Date, string | undefined, string[]]>([
+    ['opened on a Wednesday', WEDNESDAY, undefined, ['Qua, Quarta-feira']],
+    ['opened on a Sunday', SUNDAY, undefined, []],
+    ['"Sex" tapped on a Wednesday', WEDNESDAY, 'Sex, Sexta-feira', ['Sex, Sexta-feira']],
+    ['"Sab" tapped on a Sunday', SUNDAY, 'Sab, Sábado', ['Sab, Sábado']],
+    ['"Qua" tapped on its own day', WEDNESDAY, 'Qua, Quarta-feira', ['Qua, Quarta-feira']],
+  ])(
+    '%s: only the selected weekday is announced as selected',
+    async (_case, now, tap, selected) => {
+      jest.setSystemTime(now);
+      openTimetable();
+      await server.idle();
+      if (tap !== undefined) await userEvent.press(day(tap));
+      expect(
+        DAY_NAMES.filter((name) => day(name).props.accessibilityState?.selected === true),
+      ).toEqual(selected);
+      expect(fills().filter((colour) => colour === SELECTED)).toHaveLength(selected.length);
+    },
+  );
 
   test.each([
     ['a server time', '13:45:00', '13:45'],
@@ -129,9 +151,9 @@ describe('timetable screen', () => {
     openTimetable();
     await server.idle();
     expect(subjects()).toEqual([]);
-    await userEvent.press(day('Terça-feira'));
+    await userEvent.press(day('Ter, Terça-feira'));
     expect(subjects()).toEqual([]);
-    await userEvent.press(day('Segunda-feira'));
+    await userEvent.press(day('Seg, Segunda-feira'));
     expect(subjects()).toEqual(['Física']);
   });
 
@@ -145,9 +167,9 @@ describe('timetable screen', () => {
     openTimetable();
     expect(await screen.findByText('Matemática')).toBeTruthy();
     expect(subjects()).toEqual(['Matemática', 'Química']);
-    await userEvent.press(day('Sexta-feira'));
+    await userEvent.press(day('Sex, Sexta-feira'));
     expect(subjects()).toEqual(['Física']);
-    await userEvent.press(day('Segunda-feira'));
+    await userEvent.press(day('Seg, Segunda-feira'));
     expect(subjects()).toEqual(['Português']);
   });
 });
@@ -159,10 +181,10 @@ describe('timetable loads', () => {
     await server.idle();
     expect(server.seen.map((r) => r.path)).toEqual([GRADE]);
 
-    await userEvent.press(day('Sexta-feira'));
+    await userEvent.press(day('Sex, Sexta-feira'));
     await server.idle();
     expect(server.seen).toHaveLength(2);
-    await userEvent.press(day('Sexta-feira'));
+    await userEvent.press(day('Sex, Sexta-feira'));
     await server.idle();
     expect(server.seen).toHaveLength(3);
 
@@ -176,7 +198,7 @@ describe('timetable loads', () => {
     await screen.findByText('Matemática');
     const change = await switchWhileLoading(
       server,
-      () => userEvent.press(day('Sexta-feira')),
+      () => userEvent.press(day('Sex, Sexta-feira')),
       () => globalBloc().addCurrentChild(pedro),
     );
     expect(screen.getByLabelText('Carregando horários')).toBeTruthy();
@@ -189,7 +211,7 @@ describe('timetable loads', () => {
     change.answerNew(grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
     // The selected day stays as it was.
-    expect(fill('Sexta-feira')).toBe(SELECTED);
+    expect(fill('Sex, Sexta-feira')).toBe(SELECTED);
     await server.idle();
     expect(server.seen).toHaveLength(4);
   });

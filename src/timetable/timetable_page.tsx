@@ -190,17 +190,19 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: palette.cyanVeil },
   unselected: { backgroundColor: palette.whiteVeil },
   list: { padding: 10 },
+  // The times go under the subject when large text leaves no room beside it, rather than a word breaking.
   lesson: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
-  subject: { flexShrink: 1, marginRight: 12 },
+  subject: { flexGrow: 1, flexShrink: 1, marginRight: 12 },
   subjectText: { fontSize: 15 },
   teacher: { fontSize: 13, color: palette.grey, marginTop: 2 },
-  times: { flexDirection: 'row', alignItems: 'center' },
+  times: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   elipse: { width: 10, height: 10, marginRight: 8 },
   time: { fontSize: 14, textAlign: 'right' },
 });

@@ -1,4 +1,4 @@
-import type { AccessibilityProps } from 'react-native';
+import type { AccessibilityProps, ViewStyle } from 'react-native';
 
 /** What a control tells assistive technology besides its name. */
 export interface ControlState {
@@ -42,3 +42,6 @@ export const decorative: A11yProps = {
 export function heading(_level: 1 | 2): A11yProps {
   return { accessible: true, accessibilityRole: 'header' };
 }
+
+/** The look of what takes focus only so that reading starts there (a screen's title): no ring. */
+export const readingStart: ViewStyle = {};

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import type { A11yProps, ControlState } from './a11y';
 
 // react-native-web drops `accessibilityState`: states reach the browser's tree only as ARIA.
@@ -20,3 +22,8 @@ export const decorative: A11yProps = { 'aria-hidden': true };
 export function heading(level: 1 | 2): A11yProps {
   return { role: 'heading', 'aria-level': level, tabIndex: -1 };
 }
+
+/** The look of what takes focus only so that reading starts there (a screen's title): no ring. */
+// The browser draws its focus ring in the "auto" style, whatever the width: only "none" takes it
+// away, a CSS value react-native-web passes on and the native style types do not list.
+export const readingStart = { outlineStyle: 'none' } as unknown as ViewStyle;
