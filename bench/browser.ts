@@ -97,7 +97,7 @@ export async function goBack(page: Page): Promise<void> {
 export const featureScreens = (page: Page) =>
   [
     ['Notas/Faltas', page.getByText('Matemática')],
-    ['Horários', page.getByRole('button', { name: 'Segunda-feira' })],
+    ['Horários', page.getByRole('button', { name: 'Seg, Segunda-feira' })],
     ['Calendário', page.getByRole('button', { name: 'Próximo mês' })],
     ['Financeiro', page.getByText('Próxima Fatura')],
   ] as const;

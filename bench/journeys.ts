@@ -93,7 +93,7 @@ export async function journeys(
     });
     if (entry === 'Horários') {
       await during('one weekday tap', 1, () =>
-        page.getByRole('button', { name: 'Segunda-feira' }).click(),
+        page.getByRole('button', { name: 'Seg, Segunda-feira' }).click(),
       );
     } else if (entry === 'Calendário') {
       await during(
@@ -105,7 +105,8 @@ export async function journeys(
     } else if (entry === 'Financeiro') {
       await during('one bill tap', 1, () =>
         page
-          .getByRole('button', { name: /^Fatura / })
+          // A bill row is named by its texts: month and year first.
+          .getByRole('button', { name: /^\p{Lu}\p{Ll}+ \d{4} /u })
           .first()
           .click(),
       );
@@ -115,7 +116,7 @@ export async function journeys(
   await requestsUntilQuiet(server, quiet);
   await openMenu();
   await during('one switch of child, on the feed (set-enrolment, posts)', 2, async () => {
-    await page.getByRole('button', { name: 'Selecionar Pedro Henrique Souza' }).click();
+    await page.getByRole('button', { name: 'Pedro H., Pedro Henrique Souza' }).click();
     await visible(page.getByText('8º ano B'));
   });
   await context.close();
