@@ -11,6 +11,9 @@ const shared = {
 };
 
 module.exports = {
+  // A screen suite's first test also loads and, on a cold cache, transforms the toolkit's modules:
+  // seconds on a fresh clone with every worker busy.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
@@ -23,9 +26,6 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/ios',
-      // A suite's first test also loads and, on a cold cache, transforms the toolkit's modules:
-      // seconds on a fresh clone with every worker busy.
-      testTimeout: 20000,
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
