@@ -20,6 +20,15 @@ async function until<T>(what: string, check: () => T | undefined | false): Promi
 const shown = (app: PhoneApp, label: string) =>
   until(`"${label}"`, () => app.find(label) ?? app.findText(label));
 
+/** Types into the field and waits until the app has drawn the text back into it. */
+async function typeInto(app: PhoneApp, label: string, text: string) {
+  app.type(await shown(app, label), text);
+  return until(`"${text}" in ${label}`, () => {
+    const field = app.find(label);
+    return field?.props.text === text && field;
+  });
+}
+
 const menuOpen = (app: PhoneApp) => app.find('Sair') !== undefined;
 
 async function openMenu(app: PhoneApp): Promise<void> {
@@ -45,11 +54,24 @@ export function journey(platform: Platform, account: { login: string; password: 
       },
     },
     {
-      name: 'signs in by typing and submitting',
+      name: 'keeps the form above the keyboard',
       run: async (app) => {
-        app.type(await shown(app, 'Login'), account.login);
-        app.type(await shown(app, 'Senha'), account.password);
-        app.tap(await shown(app, 'Entrar'));
+        app.emit('keyboardDidShow', {
+          endCoordinates: { screenX: 0, screenY: 407, width: 375, height: 260 },
+        });
+        await until('the form scrolled up over the keyboard', () =>
+          app.commands().includes('scrollToEnd'),
+        );
+        app.emit('keyboardDidHide', {});
+      },
+    },
+    {
+      name: 'signs in by typing, Return on Login, then Return on Senha',
+      run: async (app) => {
+        app.submit(await typeInto(app, 'Login', account.login));
+        const password = await shown(app, 'Senha');
+        await until('Senha focused by Return', () => app.commands(password).includes('focus'));
+        app.submit(await typeInto(app, 'Senha', account.password));
         await shown(app, 'Abrir menu');
         await until('the stored credentials', () => app.secureStore.size === 2);
       },

@@ -369,7 +369,10 @@ export class FabricUIManager {
     done(0, 0, SCREEN.width, 48);
   getBoundingClientRect = () => [0, 0, SCREEN.width, 48];
   setIsJSResponder = () => undefined;
-  dispatchCommand = () => undefined;
+  /** The commands sent to views ("focus", "scrollToEnd"...), by view tag. */
+  readonly commands: { tag: number; name: string }[] = [];
+  dispatchCommand = (node: ShadowNode, name: string) =>
+    void this.commands.push({ tag: node.tag, name });
   sendAccessibilityEvent = () => undefined;
   configureNextLayoutAnimation = () => undefined;
   setNativeProps = () => undefined;

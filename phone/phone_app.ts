@@ -207,12 +207,24 @@ export class PhoneApp {
     });
   }
 
+  /** Commands the app sent to views: to this one, or to any. */
+  commands(node?: ShadowNode): string[] {
+    return this.native.ui.commands
+      .filter((command) => node === undefined || command.tag === node.tag)
+      .map((command) => command.name);
+  }
+
+  /** Sends a device event, as the host does (the back button, the keyboard). */
+  emit(name: string, payload?: object): void {
+    const emitter = this.native.callable.get('RCTDeviceEventEmitter')?.() as
+      { emit(name: string, payload?: object): void } | undefined;
+    if (emitter === undefined) throw new Error('RCTDeviceEventEmitter was never registered.');
+    emitter.emit(name, payload);
+  }
+
   /** The hardware back button, as Android's host reports it. */
   back(): void {
-    const emitter = this.native.callable.get('RCTDeviceEventEmitter')?.() as
-      { emit(name: string): void } | undefined;
-    if (emitter === undefined) throw new Error('RCTDeviceEventEmitter was never registered.');
-    emitter.emit('hardwareBackPress');
+    this.emit('hardwareBackPress');
   }
 
   /** Whether the app asked the host to leave (back with nothing left to go back to). */

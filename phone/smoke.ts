@@ -82,21 +82,27 @@ async function main(): Promise<number> {
     for (const platform of PLATFORMS) {
       const app = new PhoneApp(platform, bundleOf(join(work, 'plain'), platform));
       app.start();
+      let failedAt: string | null = null;
       for (const step of journey(platform, ACCOUNT)) {
+        if (failedAt !== null) {
+          result(false, `${platform}: ${step.name} (not run: "${failedAt}" failed)`);
+          continue;
+        }
         const before = app.faults.list.length;
+        let error: unknown = null;
         try {
           await step.run(app);
-          const faults = app.faults.list.slice(before);
-          result(
-            faults.length === 0,
-            `${platform}: ${step.name}${faults.map((f) => `\n  ${f}`).join('')}`,
-          );
-        } catch (error) {
-          const faults = app.faults.list.slice(before);
-          result(
-            false,
-            `${platform}: ${step.name}: ${(error as Error).message}${faults.map((f) => `\n  ${f}`).join('')}`,
-          );
+        } catch (thrown) {
+          error = thrown;
+        }
+        const faults = app.faults.list.slice(before);
+        const ok = error === null && faults.length === 0;
+        const why = error === null ? '' : `: ${(error as Error).message}`;
+        result(ok, `${platform}: ${step.name}${why}${faults.map((f) => `\n  ${f}`).join('')}`);
+        if (!ok) {
+          failedAt = step.name;
+          console.log(`  drawn: ${JSON.stringify(app.texts())}`);
+          console.log(`  last log lines:\n    ${app.log.slice(-8).join('\n    ')}`);
         }
       }
       app.stop();
