@@ -83,19 +83,21 @@ async function main(): Promise<number> {
       const app = new PhoneApp(platform, bundleOf(join(work, 'plain'), platform));
       app.start();
       let failedAt: string | null = null;
+      // Faults of the start-up count against the first step.
+      let seen = 0;
       for (const step of journey(platform, ACCOUNT)) {
         if (failedAt !== null) {
           result(false, `${platform}: ${step.name} (not run: "${failedAt}" failed)`);
           continue;
         }
-        const before = app.faults.list.length;
         let error: unknown = null;
         try {
           await step.run(app);
         } catch (thrown) {
           error = thrown;
         }
-        const faults = app.faults.list.slice(before);
+        const faults = app.faults.list.slice(seen);
+        seen = app.faults.list.length;
         const ok = error === null && faults.length === 0;
         const why = error === null ? '' : `: ${(error as Error).message}`;
         result(ok, `${platform}: ${step.name}${why}${faults.map((f) => `\n  ${f}`).join('')}`);
