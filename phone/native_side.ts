@@ -268,7 +268,7 @@ type Init = { method?: string; headers?: [string, string][] };
 
 // expo/fetch's native half: a request object that answers into the response object the
 // JavaScript side made. Only loopback hosts are reached; any other is a fault and fails.
-function fetchModule(faults: Faults, sent: string[]): Module {
+function fetchModule(faults: Faults, sent: string[], forward: (url: URL) => URL): Module {
   const replies = new WeakMap<object, Reply & { url: string }>();
   const replyOf = (response: object) => {
     const reply = replies.get(response);
@@ -317,7 +317,7 @@ function fetchModule(faults: Faults, sent: string[]): Module {
         faults.add(`request to a host other than loopback: ${target.host}`);
         throw new Error('Network request failed');
       }
-      const reply = await loopbackRequest(target, {
+      const reply = await loopbackRequest(forward(target), {
         method: init.method ?? 'GET',
         headers: Object.fromEntries(init.headers ?? []),
         body: body === null ? undefined : Buffer.from(body),
@@ -405,15 +405,22 @@ export class FabricUIManager {
   }
 }
 
-/** What the vm context needs from the native side, and the handles the journey drives. */
-export function nativeSide(platform: Platform, faults: Faults) {
+/**
+ * What the vm context needs from the native side, and the handles the journey drives.
+ * `forward` is the phone's network: it may send a loopback address on to another port.
+ */
+export function nativeSide(
+  platform: Platform,
+  faults: Faults,
+  forward: (url: URL) => URL = (url) => url,
+) {
   const store = new Map<string, string>();
   const ui = new FabricUIManager();
   const sent: string[] = [];
   const left = { value: false };
   const modules = turboModules(platform, faults, left);
   const expo = {
-    modules: expoModules(platform, store, fetchModule(faults, sent)),
+    modules: expoModules(platform, store, fetchModule(faults, sent, forward)),
     EventEmitter,
     NativeModule: EventEmitter,
     SharedObject: EventEmitter,

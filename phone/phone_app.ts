@@ -72,8 +72,9 @@ export class PhoneApp {
   constructor(
     readonly platform: Platform,
     private readonly bundleFile: string,
+    forward?: (url: URL) => URL,
   ) {
-    this.native = nativeSide(platform, this.faults);
+    this.native = nativeSide(platform, this.faults, forward);
     const clock = timers();
     this.stopTimers = clock.stop;
     const sandbox: Record<string, unknown> = {

@@ -1,6 +1,7 @@
-// The phone smoke test: exports the Android and iOS release JavaScript against a demo school on
+// The phone smoke test: exports the Android and iOS release JavaScript for a demo school on
 // loopback, runs each in Node against the native stand-in and walks the journey through it.
-// Prints one line per step and closes with "N passed, N failed".
+// Prints one line per step and closes with "N passed, N failed". "--quick" leaves the Hermes
+// bytecode export out, for a run by hand.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,13 +14,19 @@ import { PhoneApp } from './phone_app';
 
 const ROOT = resolve(__dirname, '..');
 const PLATFORMS: Platform[] = ['android', 'ios'];
-// "--quick" leaves the bytecode export out, for a run by hand.
 const QUICK = process.argv.includes('--quick');
 const ACCOUNT = { login: 'maria', password: 'escola123' }; // three dependents
+// The bundles are built for the demo school's usual address, the same on every run, so that
+// Metro's cache (keyed on EXPO_PUBLIC_* values) serves the next run; the phone's network
+// forwards that address to the port the demo school got.
+const BUNDLE_SERVER = 'http://127.0.0.1:8080/';
 
-/** `expo export` of both phones into `out`; resolves with its exit status and output. */
-function exportBundles(apiUrl: string, out: string, bytecode: boolean) {
-  const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', out];
+type Outcome = { ok: boolean; line: string };
+
+/** `expo export` for these phones into `out`; resolves with its exit status and output. */
+function exportBundles(out: string, bytecode: boolean, platforms: Platform[] = PLATFORMS) {
+  const began = Date.now();
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', out];
   if (!bytecode) args.push('--no-bytecode', '--source-maps');
   const child = spawn('npx', args, {
     cwd: ROOT,
@@ -27,15 +34,17 @@ function exportBundles(apiUrl: string, out: string, bytecode: boolean) {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_API_URL: BUNDLE_SERVER,
       NODE_ENV: 'production',
     },
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise<{ status: number; output: string }>((done) =>
-    child.on('close', (status) => done({ status: status ?? 1, output })),
+  return new Promise<{ status: number; output: string; seconds: number }>((done) =>
+    child.on('close', (status) =>
+      done({ status: status ?? 1, output, seconds: (Date.now() - began) / 1000 }),
+    ),
   );
 }
 
@@ -46,83 +55,85 @@ function bundleOf(out: string, platform: Platform): string {
   return join(dir, file);
 }
 
-async function main(): Promise<number> {
-  const started = Date.now();
+/** Walks the journey in one app; after a failed step the rest are not run, and fail. */
+async function walk(app: PhoneApp): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  let failedAt: string | null = null;
+  let seen = 0; // faults of the start-up count against the first step
+  for (const step of journey(app.platform, ACCOUNT)) {
+    const name = `${app.platform}: ${step.name}`;
+    if (failedAt !== null) {
+      outcomes.push({ ok: false, line: `${name} (not run: "${failedAt}" failed)` });
+      continue;
+    }
+    let error: unknown = null;
+    try {
+      await step.run(app);
+    } catch (thrown) {
+      error = thrown;
+    }
+    const faults = app.faults.list.slice(seen);
+    seen = app.faults.list.length;
+    const ok = error === null && faults.length === 0;
+    let line = name + (error === null ? '' : `: ${(error as Error).message}`);
+    line += faults.map((fault) => `\n  ${fault}`).join('');
+    if (!ok) {
+      failedAt = step.name;
+      line += `\n  drawn: ${JSON.stringify(app.texts())}`;
+      line += `\n  last log lines:\n    ${app.log.slice(-8).join('\n    ')}`;
+    }
+    outcomes.push({ ok, line });
+  }
+  return outcomes;
+}
+
+async function main(): Promise<Outcome[]> {
   const server = await buildServer({ quiet: true, distDir: null });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const apiUrl = `http://127.0.0.1:${port}/`;
-  const work = mkdtempSync(join(tmpdir(), 'phone-smoke-'));
-  let passed = 0;
-  let failed = 0;
-  const result = (ok: boolean, line: string) => {
-    if (ok) passed += 1;
-    else failed += 1;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${line}`);
+  const forward = (url: URL) => {
+    const to = new URL(url);
+    if (url.origin === new URL(BUNDLE_SERVER).origin) to.port = String(port);
+    return to;
   };
+  const work = mkdtempSync(join(tmpdir(), 'phone-smoke-'));
   try {
-    // The release bundles in bytecode, as a store build ships them, beside the plain JavaScript
-    // that Node can run.
-    const exported = Date.now();
-    const [plain, bytecode] = await Promise.all([
-      exportBundles(apiUrl, join(work, 'plain'), false),
-      QUICK ? null : exportBundles(apiUrl, join(work, 'bytecode'), true),
-    ]);
-    console.log(`(exports: ${((Date.now() - exported) / 1000).toFixed(1)} s)`);
-    if (bytecode !== null) {
-      result(bytecode.status === 0, 'the release bundles compile to Hermes bytecode');
-      if (bytecode.status !== 0) console.log(bytecode.output);
-    }
-    if (plain.status !== 0) {
-      result(false, 'the plain JavaScript export');
-      console.log(plain.output);
-      return 1;
-    }
+    const plain = await exportBundles(join(work, 'plain'), false);
+    if (plain.status !== 0) return [{ ok: false, line: `the export failed:\n${plain.output}` }];
+    // The store's bytecode bundles come from the cache just filled, while the journeys run;
+    // one process per phone, as the bytecode compiler takes one core for half a minute.
+    const bytecode = QUICK
+      ? []
+      : PLATFORMS.map((p) => exportBundles(join(work, `bytecode-${p}`), true, [p]));
+    console.log(`(plain JavaScript export: ${plain.seconds.toFixed(1)} s)`);
+    const outcomes: Outcome[] = [];
     for (const platform of PLATFORMS) {
-      const app = new PhoneApp(platform, bundleOf(join(work, 'plain'), platform));
+      const app = new PhoneApp(platform, bundleOf(join(work, 'plain'), platform), forward);
       app.start();
-      let failedAt: string | null = null;
-      // Faults of the start-up count against the first step.
-      let seen = 0;
-      for (const step of journey(platform, ACCOUNT)) {
-        if (failedAt !== null) {
-          result(false, `${platform}: ${step.name} (not run: "${failedAt}" failed)`);
-          continue;
-        }
-        let error: unknown = null;
-        try {
-          await step.run(app);
-        } catch (thrown) {
-          error = thrown;
-        }
-        const faults = app.faults.list.slice(seen);
-        seen = app.faults.list.length;
-        const ok = error === null && faults.length === 0;
-        const why = error === null ? '' : `: ${(error as Error).message}`;
-        result(ok, `${platform}: ${step.name}${why}${faults.map((f) => `\n  ${f}`).join('')}`);
-        if (!ok) {
-          failedAt = step.name;
-          console.log(`  drawn: ${JSON.stringify(app.texts())}`);
-          console.log(`  last log lines:\n    ${app.log.slice(-8).join('\n    ')}`);
-        }
-      }
+      outcomes.push(...(await walk(app)));
       app.stop();
     }
+    for (const [index, exported] of bytecode.entries()) {
+      const { status, output, seconds } = await exported;
+      console.log(`(bytecode export: ${seconds.toFixed(1)} s)`);
+      const line = `${PLATFORMS[index]}: the release bundle compiles to Hermes bytecode`;
+      outcomes.push({ ok: status === 0, line: status === 0 ? line : `${line}:\n${output}` });
+    }
+    return outcomes;
   } finally {
     await server.app.close();
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (status) => process.exit(status),
-  (error: unknown) => {
-    console.error(error);
-    console.log('0 passed, 1 failed');
-    process.exit(1);
-  },
-);
+const started = Date.now();
+main()
+  .catch((error: unknown): Outcome[] => [{ ok: false, line: `the smoke test broke: ${error}` }])
+  .then((outcomes) => {
+    for (const { ok, line } of outcomes) console.log(`${ok ? 'ok  ' : 'FAIL'} ${line}`);
+    const passed = outcomes.filter((outcome) => outcome.ok).length;
+    console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(`${passed} passed, ${outcomes.length - passed} failed`);
+    process.exit(passed === outcomes.length ? 0 : 1);
+  });
