@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { AccessibilityInfo, BackHandler, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -363,5 +363,20 @@ describe('on phones', () => {
     await renderOpenMenu();
     await act(async () => fireEvent(screen.getByTestId('menu-panel'), 'accessibilityEscape'));
     expect(isOpen()).toBe(false);
+  });
+
+  test('on a notched phone the panel starts below the status bar', async () => {
+    const notched = { ...METRICS, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+    render(
+      <SafeAreaProvider initialMetrics={notched}>
+        <Menu>
+          <MenuButton />
+        </Menu>
+      </SafeAreaProvider>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    let box = screen.getByLabelText('Carregando dependentes').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.paddingTop === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).paddingTop).toBe(47 + 16);
   });
 });
