@@ -225,7 +225,6 @@ function expoModules(
     ExpoAsset: { downloadAsync: async (url: string) => url },
     ExpoImage: {},
     ExpoLinearGradient: {},
-    ExpoStatusBar: {},
     ExpoSystemUI: { setBackgroundColorAsync: resolved(undefined) },
     ExpoKeepAwake: {},
   };
