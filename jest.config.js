@@ -22,12 +22,13 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.logic.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
-    {
+    // The same screen tests on both phones: `--selectProjects screens` runs them under iOS only.
+    ...['ios', 'android'].map((platform) => ({
       ...shared,
-      displayName: 'screens',
-      preset: 'jest-expo/ios',
+      displayName: platform === 'ios' ? 'screens' : 'screens-android',
+      preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-    },
+    })),
   ],
 };

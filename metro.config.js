@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { releaseAddressProblem } = require('./scripts/server_address');
+
 const config = getDefaultConfig(__dirname);
 
 const publicSettings = Object.keys(process.env)
@@ -23,9 +25,21 @@ const ICON_SETS = new Set([
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'shared', 'ui', 'icons', 'paper_icons.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_SETS.has(moduleName)
+// A release bundle for a phone is made only for a server it can reach (the browser build talks
+// to its own origin): checked at the first module it resolves.
+let releaseChecked = false;
+function checkReleaseAddress(context, platform) {
+  if (releaseChecked || context.dev || (platform !== 'ios' && platform !== 'android')) return;
+  const problem = releaseAddressProblem(process.env.EXPO_PUBLIC_API_URL);
+  if (problem !== null) throw new Error(problem);
+  releaseChecked = true;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  checkReleaseAddress(context, platform);
+  return ICON_SETS.has(moduleName)
     ? { type: 'sourceFile', filePath: APP_ICONS }
     : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -50,7 +50,8 @@ export function AppWidget() {
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <StatusBar style="light" />
+            {/* Dark icons over the light canvas; feature headers make them light (LightStatusBar). */}
+            <StatusBar style="dark" />
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}

@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { View } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,12 +17,14 @@ import { modules } from '@/app/module';
 import { Navigator } from '@/app/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
+import { backButton } from '@/test/back_button';
 import { rootModule } from '@/test/root';
 import { METRICS } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
+import { MENU_OPENED } from './menu_focus';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { SWITCH_FAILED } from './switch_failed_snack_bar';
 
@@ -321,5 +323,60 @@ describe('entries', () => {
       .map((button) => button.props.accessibilityLabel as string)
       .filter((name) => !/Abrir menu|Fechar menu/.test(name));
     expect(names).toEqual(['Home', 'Notas/Faltas', 'Calendário', 'Horários', 'Financeiro', 'Sair']);
+  });
+});
+
+describe('on phones', () => {
+  let back: ReturnType<typeof backButton>;
+  beforeEach(() => {
+    back = backButton();
+  });
+
+  test('back closes the open menu and is taken; the closed menu takes no back', async () => {
+    await renderOpenMenu();
+    expect(await back.press()).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(await back.press()).toBe(false);
+  });
+
+  test('back reaches the open menu before a handler the page added earlier', async () => {
+    const page = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', page);
+    await renderOpenMenu();
+    await back.press();
+    expect(isOpen()).toBe(false);
+    expect(page).not.toHaveBeenCalled();
+    await back.press();
+    expect(page).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening tells the screen reader and moves its focus into the panel, once', async () => {
+    // The toolkit's mocks keep their calls across tests: count from here.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await renderOpenMenu();
+    expect(announce.mock.calls).toEqual([[MENU_OPENED]]);
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+  });
+
+  test("the screen reader's escape gesture closes the menu", async () => {
+    await renderOpenMenu();
+    await act(async () => fireEvent(screen.getByTestId('menu-panel'), 'accessibilityEscape'));
+    expect(isOpen()).toBe(false);
+  });
+
+  test('on a notched phone the panel starts below the status bar', async () => {
+    const notched = { ...METRICS, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+    render(
+      <SafeAreaProvider initialMetrics={notched}>
+        <Menu>
+          <MenuButton />
+        </Menu>
+      </SafeAreaProvider>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    let box = screen.getByLabelText('Carregando dependentes').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.paddingTop === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).paddingTop).toBe(47 + 16);
   });
 });

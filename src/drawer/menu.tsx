@@ -52,6 +52,8 @@ export function Menu({ children }: { children: ReactNode }) {
               aria-label="Menu"
               aria-modal={open}
               aria-hidden={!open}
+              // The screen reader's escape gesture (two fingers in a Z on iOS) closes it.
+              onAccessibilityEscape={control.close}
               testID="menu-panel"
             >
               {opened ? <MenuContent /> : null}

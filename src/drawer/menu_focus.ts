@@ -1,5 +1,9 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { AccessibilityInfo, type View } from 'react-native';
+
+import { useScreenFocused } from '@/shared/ui/screen_focused';
+
+import { useMenuBack } from './use_menu_back';
 
 interface Parts {
   open: boolean;
@@ -9,8 +13,23 @@ interface Parts {
   close: () => void;
 }
 
+/** What the screen reader says when the menu opens. */
+export const MENU_OPENED = 'Menu aberto';
+
 /**
- * On iOS and Android the drawer itself hides the closed panel, and the screen under the open one,
- * from the screen reader; there is no Tab order to keep.
+ * On iOS and Android the drawer hides the closed panel, and the screen under the open one, from
+ * the screen reader. Opening tells the reader and moves its focus into the panel; Android's back
+ * closes the open menu first.
  */
-export function useMenuFocus(_parts: Parts): void {}
+export function useMenuFocus({ open, panel, close }: Parts): void {
+  const focused = useScreenFocused();
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open && !wasOpen.current && focused) {
+      AccessibilityInfo.announceForAccessibility(MENU_OPENED);
+      if (panel.current) AccessibilityInfo.sendAccessibilityEvent(panel.current, 'focus');
+    }
+    wasOpen.current = open;
+  }, [open, focused, panel]);
+  useMenuBack(open, close);
+}

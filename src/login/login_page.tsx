@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
+import { KeyboardScroll } from '@/shared/ui/keyboard_scroll';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
 
@@ -43,6 +44,7 @@ export function LoginPage() {
   // when `visible` changes, so a text swapped into a showing bar would keep the old bar's time.
   const [snack, setSnack] = useState({ text: '', shows: 0, visible: false });
   const shown = useRef(true);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const showSnackBar = (text: string) =>
     setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
@@ -77,7 +79,7 @@ export function LoginPage() {
         {...decorative}
       />
       <SafeAreaView style={styles.page}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <KeyboardScroll contentContainerStyle={styles.column}>
           {/* The logo is the screen's title: the app's name. */}
           <ScreenTitle style={styles.logoCircle}>
             <Image
@@ -99,10 +101,15 @@ export function LoginPage() {
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
+              // Return moves on to the password and keeps the keyboard up.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
               left={<TextInput.Icon icon="account-outline" {...FIELD_ICON} />}
               style={styles.field}
             />
             <TextInput
+              ref={passwordField}
               mode="outlined"
               placeholder="Senha"
               accessibilityLabel="Senha"
@@ -114,6 +121,7 @@ export function LoginPage() {
               spellCheck={false}
               autoComplete="current-password"
               textContentType="password"
+              returnKeyType="go"
               left={<TextInput.Icon icon="lock-outline" {...FIELD_ICON} />}
               style={styles.field}
               onSubmitEditing={onPress}
@@ -131,7 +139,7 @@ export function LoginPage() {
           >
             {waiting ? _waiting() : _signIn()}
           </Button>
-        </ScrollView>
+        </KeyboardScroll>
       </SafeAreaView>
       <Snackbar
         key={snack.shows}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/app/theme';
 
 import { decorative } from './a11y';
+import { LightStatusBar } from './status_bar';
 
 interface Props {
   /** The header's background image, across the full width. */
@@ -38,6 +39,7 @@ export function FeaturePage({
   const page = (
     <>
       <View style={{ minHeight: height }}>
+        <LightStatusBar />
         <Image
           source={background}
           contentFit="cover"
