@@ -2,6 +2,7 @@
 export class Gate {
   private waiting: Promise<void> | undefined;
   private release: (() => void) | undefined;
+  private refuse: ((error: Error) => void) | undefined;
 
   get isClosed(): boolean {
     return this.waiting !== undefined;
@@ -9,18 +10,35 @@ export class Gate {
 
   close(): void {
     if (this.waiting) return;
-    this.waiting = new Promise((resolve) => (this.release = resolve));
+    this.waiting = new Promise((resolve, reject) => {
+      this.release = resolve;
+      this.refuse = reject;
+    });
+    // Nobody may be waiting when the requests held are dropped.
+    this.waiting.catch(() => {});
   }
 
   open(): void {
     const release = this.release;
-    this.waiting = undefined;
-    this.release = undefined;
+    this.forget();
     release?.();
+  }
+
+  /** Opens the gate, failing the requests it holds (signing out). */
+  drop(): void {
+    const refuse = this.refuse;
+    this.forget();
+    refuse?.(new Error('Dropped at signing out'));
   }
 
   /** Resolves when the gate is open; waits again if another sign-in closed it meanwhile. */
   async pass(): Promise<void> {
     while (this.waiting) await this.waiting;
+  }
+
+  private forget(): void {
+    this.waiting = undefined;
+    this.release = undefined;
+    this.refuse = undefined;
   }
 }
