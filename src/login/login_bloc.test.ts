@@ -229,3 +229,21 @@ describe('the sign-ins of the screens', () => {
     },
   );
 });
+
+test('the start-up sign-in writes nothing: a store cleared while it runs stays empty', async () => {
+  answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
+  mockStore.data.set('login', 'maria');
+  mockStore.data.set('password', 'x');
+  const written = jest.spyOn(mockStore, 'setItem');
+  server.hold();
+  const start = root.loginBloc().signInFromStore();
+  await server.arrived(1);
+  // Signed out in another tab meanwhile.
+  mockStore.data.clear();
+  server.release();
+  await expect(start).resolves.toMatchObject({ result: 'tok' });
+  await Promise.resolve();
+  expect(mockStore.data.size).toBe(0);
+  expect(written).not.toHaveBeenCalled();
+  written.mockRestore();
+});

@@ -117,7 +117,9 @@ export class LoginBloc extends Bloc {
 const REFUSALS = new Set([400, 401, 403]);
 
 function refusedBySchool(error: unknown): boolean {
-  return error instanceof HttpError && error.reply !== undefined && REFUSALS.has(error.reply.status);
+  return (
+    error instanceof HttpError && error.reply !== undefined && REFUSALS.has(error.reply.status)
+  );
 }
 
 /** application/x-www-form-urlencoded form of one value; plain logins stay unchanged. */

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../json';
 import { baseUrl } from './base_url';
-import { Gate } from './gate';
+import { Dropped, Gate } from './gate';
 import {
   HttpError,
   type Interceptor,
@@ -29,6 +29,7 @@ export interface ApiClientSettings {
 
 function toHttpError(error: unknown, options: RequestOptions): HttpError {
   if (error instanceof HttpError) return error;
+  if (error instanceof Dropped) return new HttpError('dropped', error.message, options);
   return new HttpError(
     'connection',
     error instanceof Error ? error.message : String(error),
@@ -36,8 +37,16 @@ function toHttpError(error: unknown, options: RequestOptions): HttpError {
   );
 }
 
+function ending(): { promise: Promise<void>; end: () => void } {
+  let end = () => {};
+  const promise = new Promise<void>((resolve) => (end = resolve));
+  return { promise, end };
+}
+
+const SIGNED_OUT = 'Dropped at signing out';
+
 function dropped(request: RequestOptions): HttpError {
-  return new HttpError('dropped', 'Dropped at signing out', request);
+  return new HttpError('dropped', SIGNED_OUT, request);
 }
 
 /** The configured HTTP client: base URL, JSON bodies, hooks in order, and three gates. */
@@ -47,6 +56,7 @@ export class ApiClient {
   readonly errorGate = new Gate();
   /** Counts the sign-outs: a request, or a sign-in of the hooks, of an earlier session is dropped. */
   private sessionCount = 0;
+  private ended = ending();
   private readonly interceptors: Interceptor[];
   private readonly base: string;
   private readonly sending: SendSettings;
@@ -78,9 +88,17 @@ export class ApiClient {
    * Signing out: the requests not yet answered fail (those held at the gates, those under way),
    * a sign-in the hooks are running counts for nothing, and the gates open for the next session.
    */
+  /** Resolves when the current session's requests are dropped. */
+  get sessionEnded(): Promise<void> {
+    return this.ended.promise;
+  }
+
   dropPending(): void {
     this.sessionCount += 1;
-    [this.requestGate, this.replyGate, this.errorGate].forEach((gate) => gate.drop());
+    const ended = this.ended;
+    this.ended = ending();
+    ended.end();
+    [this.requestGate, this.replyGate, this.errorGate].forEach((gate) => gate.drop(SIGNED_OUT));
   }
 
   /** Issues a request from its complete settings (also how a failed one is repeated). */
@@ -121,6 +139,8 @@ export class ApiClient {
     // Signed out meanwhile: nothing may repeat it or sign in for it.
     const gone = () => session !== this.sessionCount;
     if (gone()) throw dropped(error.request);
+    // Ended by the client itself: nothing to repeat or sign in for.
+    if (error.kind === 'dropped') throw error;
     try {
       if (!error.request.ungated) await this.errorGate.pass();
       for (const interceptor of this.interceptors) {
@@ -128,7 +148,8 @@ export class ApiClient {
         if (reply) return reply;
       }
     } catch (thrown) {
-      throw gone() ? dropped(error.request) : thrown;
+      if (gone()) throw dropped(error.request);
+      throw thrown instanceof Dropped ? toHttpError(thrown, error.request) : thrown;
     }
     throw gone() ? dropped(error.request) : error;
   }

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../key_value_store';
 import { INVALID, UNREACHABLE } from '../sign_in';
 import type { ApiClient } from './api_client';
 import type { Gate } from './gate';
-import type { HttpError, Interceptor, Reply, RequestOptions } from './types';
+import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
 
 // Pauses before the first and second repeat of a request that failed with a status other than
 // 400/401/403 (or, when it is safe to send twice, with no reply).
@@ -11,6 +11,7 @@ export const REPEAT_PAUSES_MS = [300, 1000];
 /** The longest a repeat waits for a server's Retry-After; a server asking for more is not repeated. */
 export const RETRY_AFTER_MAX_MS = 30000;
 
+const NO_SIGN_IN = 'No sign-in';
 const REFUSED_TOKEN = new Set([401, 403]);
 const BUSY = new Set([429, 503]);
 
@@ -77,24 +78,40 @@ export class AuthInterceptors implements Interceptor {
   private async signInAgain(bloc: Session, client: ApiClient): Promise<string | undefined> {
     const session = client.session;
     const token = await this.signIn(bloc);
-    if (token === undefined || token === UNREACHABLE || session !== client.session) return undefined;
+    if (token === undefined || token === UNREACHABLE || session !== client.session)
+      return undefined;
     // A refused one's token is refused everywhere: nothing to tell the server.
     if (token !== INVALID) await this.settings.afterSignIn?.();
     return token;
   }
 
-  /** Closes the gates for a sign-in of these hooks' own; the gates open when it ends, unless a sign-out opened them first. */
+  /**
+   * Closes the gates for a sign-in of these hooks' own. When it ends with a token they open; without
+   * one the requests held for it fail (a reply that came meanwhile still goes on); after a sign-out
+   * they are left as the sign-out left them.
+   */
   private async holding(
     client: ApiClient,
     gates: Gate[],
     signIn: () => Promise<string | undefined>,
   ): Promise<string | undefined> {
     const session = client.session;
+    let token: string | undefined;
+    const ended = client.sessionEnded.then(() => undefined);
     gates.forEach((gate) => gate.close());
     try {
-      return await signIn();
+      const running = signIn();
+      // Signing out does not wait for it: what it brings later counts for nothing.
+      running.catch(() => {});
+      token = await Promise.race([running, ended]);
+      return token;
     } finally {
-      if (session === client.session) gates.forEach((gate) => gate.open());
+      if (session === client.session) {
+        for (const gate of gates) {
+          if (token === undefined && gate !== client.replyGate) gate.drop(NO_SIGN_IN);
+          else gate.open();
+        }
+      }
     }
   }
 
@@ -110,7 +127,7 @@ export class AuthInterceptors implements Interceptor {
     const token = await this.holding(client, [client.requestGate], () =>
       this.signInAgain(bloc, client),
     );
-    if (token === undefined) throw new Error('No sign-in');
+    if (token === undefined) throw new HttpError('dropped', NO_SIGN_IN, options);
     return { ...options, headers: bearer(token) };
   }
 

@@ -1,3 +1,6 @@
+/** Why the requests held at a gate were let go without going on. */
+export class Dropped extends Error {}
+
 /** Holds requests back at one stage of the hook chain while it is closed. */
 export class Gate {
   private waiting: Promise<void> | undefined;
@@ -24,11 +27,11 @@ export class Gate {
     release?.();
   }
 
-  /** Opens the gate, failing the requests it holds (signing out). */
-  drop(): void {
+  /** Opens the gate, failing the requests it holds with `Dropped(reason)`. */
+  drop(reason: string): void {
     const refuse = this.refuse;
     this.forget();
-    refuse?.(new Error('Dropped at signing out'));
+    refuse?.(new Dropped(reason));
   }
 
   /** Resolves when the gate is open; waits again if another sign-in closed it meanwhile. */

@@ -31,7 +31,7 @@ export interface Reply {
   request: RequestOptions;
 }
 
-/** 'dropped': signing out ended the request before it was answered. */
+/** 'dropped': the client ended it unanswered (signing out, or the sign-in it waited for failed). */
 export type HttpErrorKind = 'status' | 'connection' | 'timeout' | 'dropped';
 
 /** A failed call: its kind, its message and, when the server answered, the reply. */
