@@ -7,7 +7,6 @@ import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 import { AppModule } from '@/app/app_module';
 
-
 import { ApiClient, SIGN_IN_TIMEOUT_MS } from './api_client';
 import { AuthInterceptors, REPEAT_PAUSES_MS, RETRY_AFTER_MAX_MS } from './auth_interceptor';
 import { CustomInterceptor } from './interceptor';
@@ -615,4 +614,41 @@ describe('time limits of one exchange', () => {
     const error = (await client.get('/v1/x').catch((e: unknown) => e)) as HttpError;
     expect([error.kind, error.message]).toEqual(['timeout', 'Request timeout[200ms]']);
   });
+});
+
+test('a repeat with the token another request signed in for, refused again, reaches the caller with no second sign-in', async () => {
+  // The new token works everywhere but on /v1/b.
+  await serve((req, res) =>
+    req.headers.authorization === 'Bearer token-1' && req.path !== '/v1/b'
+      ? sendJson(res, 200, {})
+      : sendJson(res, 403, {}),
+  );
+  root.loginBloc().sessionToken = 'expired';
+  const [a, b] = await Promise.all([
+    root.client().get('/v1/a'),
+    root
+      .client()
+      .get('/v1/b')
+      .catch((e: HttpError) => e.reply?.status),
+  ]);
+  expect([a.status, b]).toEqual([200, 403]);
+  expect(signIns()).toHaveLength(1);
+});
+
+test.each([
+  ['a header the caller set in capitals', { 'Content-Type': 'text/plain' }, 'text/plain'],
+  ['no header of the caller’s', {}, 'application/json; charset=utf-8'],
+])('a body’s content type: %s', async (_name, headers, expected) => {
+  await serve((_req, res) => sendJson(res, 200, {}));
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  await client.fetch({ method: 'POST', path: '/v1/x', headers, body: 'oi' });
+  expect(apiRequests()[0]?.headers['content-type']).toBe(expected);
+  expect(apiRequests()[0]?.body).toBe('oi');
+});
+
+test.each(['GET', 'HEAD'])('a %s carries no body, whatever the caller gave', async (method) => {
+  await serve((_req, res) => sendJson(res, 200, {}));
+  const client = new ApiClient({ baseUrl: server.url, interceptors: [] });
+  await client.fetch({ method, path: '/v1/x', headers: {}, body: { a: 1 } });
+  expect(apiRequests()[0]?.headers['content-length']).toBeUndefined();
 });
