@@ -38,7 +38,7 @@ export default {
   mutate: [...set.mutate, '!src/**/*.test.ts', '!src/**/*.test.tsx'],
   // Other work shares the machine: a few workers, not one per core.
   concurrency: 4,
-  timeoutMS: 20000,
+  timeoutMS: 10000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: `reports/mutation/${name}.html` },
   jsonReporter: { fileName: `reports/mutation/${name}.json` },

@@ -244,6 +244,7 @@ describe('POST /v1/post/consultar', () => {
       [all.length, 5],
       [all.length + 1, 5],
       [1, 0],
+      [1, 1000],
     ];
     for (const [skip, take] of pages) {
       const page = dados(
