@@ -64,6 +64,32 @@ afterEach(async () => {
 const apiRequests = () => server.seen.filter((r) => r.path !== '/gerartoken');
 const signIns = () => server.seen.filter((r) => r.path === '/gerartoken');
 
+/** The root's own hooks on a client of the test's, over the test server and store. */
+function ownClient(
+  settings: {
+    connectTimeoutMs?: number;
+    logging?: boolean;
+    afterSignIn?: (client: ApiClient) => Promise<void>;
+  } = {},
+): ApiClient {
+  const { afterSignIn } = settings;
+  const client: ApiClient = new ApiClient({
+    baseUrl: server.url,
+    connectTimeoutMs: settings.connectTimeoutMs,
+    interceptors: [
+      ...(settings.logging ? [new CustomInterceptor()] : []),
+      new AuthInterceptors({
+        session: () => root.loginBloc(),
+        client: () => client,
+        store: async () => mockStore,
+        sessionGone: () => undefined,
+        afterSignIn: afterSignIn && (() => afterSignIn(client)),
+      }),
+    ],
+  });
+  return client;
+}
+
 test('requests sent while no token is held cause one sign-in, and both carry the new token', async () => {
   await serve((_req, res) => sendJson(res, 200, { ok: true }));
   const [a, b] = await Promise.all([root.client().get('/v1/a'), root.client().get('/v1/b')]);
@@ -244,19 +270,7 @@ test('a server that never sends headers fails the call with the connect timeout,
   await serve(() => undefined);
   root.loginBloc().sessionToken = 'held';
   // The root's own hooks, on a client that gives up connecting after 150 ms.
-  const client: ApiClient = new ApiClient({
-    baseUrl: server.url,
-    connectTimeoutMs: 150,
-    interceptors: [
-      new CustomInterceptor(),
-      new AuthInterceptors({
-        session: () => root.loginBloc(),
-        client: () => client,
-        store: async () => mockStore,
-        sessionGone: () => undefined,
-      }),
-    ],
-  });
+  const client = ownClient({ connectTimeoutMs: 150, logging: true });
   const started = Date.now();
   const error = (await client.get('/v1/slow').catch((e: unknown) => e)) as HttpError;
   expect(error.kind).toBe('timeout');
@@ -324,21 +338,12 @@ test.each([
     });
     root.loginBloc().sessionToken = 'expired';
     const followUps: (number | undefined)[] = [];
-    const client: ApiClient = new ApiClient({
-      baseUrl: server.url,
-      interceptors: [
-        new AuthInterceptors({
-          session: () => root.loginBloc(),
-          client: () => client,
-          store: async () => mockStore,
-          sessionGone: () => undefined,
-          afterSignIn: () =>
-            client.post('/v1/follow-up', undefined, { ungated: true }).then(
-              (reply) => void followUps.push(reply.status),
-              (error: HttpError) => void followUps.push(error.reply?.status),
-            ),
-        }),
-      ],
+    const client = ownClient({
+      afterSignIn: (own) =>
+        own.post('/v1/follow-up', undefined, { ungated: true }).then(
+          (reply) => void followUps.push(reply.status),
+          (error: HttpError) => void followUps.push(error.reply?.status),
+        ),
     });
     const [a, b] = await Promise.all([client.get('/v1/a'), client.get('/v1/b')]);
     expect([a.status, b.status]).toEqual([200, 200]);
@@ -437,20 +442,7 @@ describe('what a server asks with Retry-After', () => {
   }
 
   // The root's hooks on a client without a connect timer: the only timers are the pauses.
-  function pausingClient(): ApiClient {
-    const client: ApiClient = new ApiClient({
-      baseUrl: server.url,
-      interceptors: [
-        new AuthInterceptors({
-          session: () => root.loginBloc(),
-          client: () => client,
-          store: async () => mockStore,
-          sessionGone: () => undefined,
-        }),
-      ],
-    });
-    return client;
-  }
+  const pausingClient = () => ownClient();
 
   /** Lets the clock run `ms` once the client is pausing before its next repeat. */
   async function afterPause(ms: number) {
@@ -578,18 +570,7 @@ test.each([
   root.loginBloc().sessionToken = 'expired';
   fault();
   const afterSignIn = jest.fn(async () => undefined);
-  const client: ApiClient = new ApiClient({
-    baseUrl: server.url,
-    interceptors: [
-      new AuthInterceptors({
-        session: () => root.loginBloc(),
-        client: () => client,
-        store: async () => mockStore,
-        sessionGone: () => undefined,
-        afterSignIn,
-      }),
-    ],
-  });
+  const client = ownClient({ afterSignIn });
   await expect(client.get('/v1/a')).rejects.toBeInstanceOf(HttpError);
   expect(afterSignIn).not.toHaveBeenCalled();
 });
