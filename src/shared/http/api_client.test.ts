@@ -490,6 +490,8 @@ describe('what a server asks with Retry-After', () => {
   test.each([
     ['on a 500', 500, '5'],
     ['that cannot be read', 503, 'soon'],
+    ['starting with a number of seconds', 503, '5 s'],
+    ['ending with one', 429, 'in 5'],
   ])('a Retry-After %s leaves the usual pause', async (_name, status, retryAfter) => {
     await busy(status, () => retryAfter);
     const call = pausingClient().get('/v1/x');
@@ -560,6 +562,13 @@ describe('"Sair" while a sign-in of the client’s own hangs', () => {
       '/v1/pessoa/dependentesresponsavel Bearer token-1',
     ]);
   });
+});
+
+test('only a password stored, nobody signed in yet: no sign-in is sent and the call fails', async () => {
+  await serve((_req, res) => sendJson(res, 200, {}));
+  mockStore.data.delete('login');
+  await expect(root.client().get('/v1/a')).rejects.toBeInstanceOf(HttpError);
+  expect(server.seen).toEqual([]);
 });
 
 test.each([

@@ -119,7 +119,8 @@ describe('requests issued while a sign-in runs', () => {
       session.sessionToken = token;
       const first = kindOf(client.get('/v1/a'));
       const signIn = await session.next();
-      const held = kindOf(client.get('/v1/b'));
+      // Safe to send twice, so a failure without reply would be repeated: this one is not.
+      const held = kindOf(client.post('/v1/b', undefined, { idempotent: true }));
       releaseHeld();
 
       signIn.fail(new Error('escola fora do ar'));
@@ -162,6 +163,17 @@ describe('signing out', () => {
       expect(sentWith('/v1/b')).toEqual([]);
     },
   );
+
+  test('a refusal still on its way starts no sign-in', async () => {
+    const session = new DrivenSession('old');
+    const client = hookedClient(server.url, session);
+    const underWay = kindOf(client.get('/v1/held'));
+    await server.arrived(1);
+    client.dropPending();
+    releaseHeld();
+    await expect(underWay).resolves.toBe('dropped');
+    expect(session.started).toBe(0);
+  });
 
   test('a reply still on its way is not handed to the caller', async () => {
     const session = new DrivenSession('new');
