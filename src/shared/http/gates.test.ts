@@ -164,26 +164,22 @@ describe('signing out', () => {
     },
   );
 
-  test('a refusal still on its way starts no sign-in', async () => {
-    const session = new DrivenSession('old');
-    const client = hookedClient(server.url, session);
-    const underWay = kindOf(client.get('/v1/held'));
-    await server.arrived(1);
-    client.dropPending();
-    releaseHeld();
-    await expect(underWay).resolves.toBe('dropped');
-    expect(session.started).toBe(0);
-  });
-
-  test('a reply still on its way is not handed to the caller', async () => {
-    const session = new DrivenSession('new');
-    const client = hookedClient(server.url, session);
-    const underWay = kindOf(client.get('/v1/held'));
-    await server.arrived(1);
-    client.dropPending();
-    releaseHeld();
-    await expect(underWay).resolves.toBe('dropped');
-  });
+  test.each([
+    ['a reply', 'new'],
+    ['a refusal (403)', 'old'],
+  ])(
+    '%s still on its way is not handed to the caller and starts no sign-in',
+    async (_name, token) => {
+      const session = new DrivenSession(token);
+      const client = hookedClient(server.url, session);
+      const underWay = kindOf(client.get('/v1/held'));
+      await server.arrived(1);
+      client.dropPending();
+      releaseHeld();
+      await expect(underWay).resolves.toBe('dropped');
+      expect(session.started).toBe(0);
+    },
+  );
 
   test('a repeat after a pause belongs to the session of its request: signing out meanwhile sends no repeat', async () => {
     const session = new DrivenSession('new');
