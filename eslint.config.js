@@ -39,7 +39,17 @@ const BOUNDARIES = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'bench/out/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+      'bench/out/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-native': reactNative },

@@ -10,6 +10,8 @@ import { expect, storedCredentials, test } from './leak_watch';
 // server is counted by its request log, what the route answers by the route itself.
 
 const TOKEN = '/gerartoken';
+const UNREACHABLE_TEXT =
+  'Não foi possível falar com a escola. Verifique sua conexão e tente novamente.';
 const DEPENDENTS = '/v1/pessoa/dependentesresponsavel';
 const ENROL = '/v1/matricula/setmatricula/';
 const POSTS = '/v1/post/consultar';
@@ -158,9 +160,12 @@ const ENDPOINTS: Endpoint[] = [
     wrongType: (json) => ({ ...(json as Json), access_token: 12345 }),
     reach: 'start',
     failureLook: async (page) => {
-      // Any refusal of the stored credentials shows the dialog over the splash logo.
+      // The dialog over the splash logo: a token of the wrong type is a refusal; a reply that is
+      // not a JSON object cannot be the school's.
       await expect(page.getByText('Ops!!!')).toBeVisible();
-      await expect(page.getByText('Login inválido')).toBeVisible();
+      await expect(
+        page.getByText(/^(Login inválido|Não foi possível falar com a escola\.)/),
+      ).toBeVisible();
       await expect(page.getByTestId('logo')).toBeVisible();
     },
     recover: async (page) => {
@@ -444,7 +449,7 @@ test.describe('a bad reply after a good one', () => {
 // The server down, erroring, silent, or refusing every token.
 
 test.describe('an unreachable or failing server', () => {
-  test('down at start: the stored credentials are refused with the dialog, kept, and used once it is back', async ({
+  test('down at start: the dialog says the school cannot be reached, the credentials stay, and "Tentar novamente" signs in once it is back', async ({
     page,
     demo,
   }) => {
@@ -452,16 +457,17 @@ test.describe('an unreachable or failing server', () => {
     await restartSignedIn(page, demo, async () => {
       school = await intercept(page, TOKEN, (route) => route.abort('connectionrefused'));
     });
-    await expect(page.getByText('Login inválido')).toBeVisible();
+    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible();
+    await expect(page.getByText('Login inválido')).toHaveCount(0);
     await expectNoMoreRequests(() => school!.count(), 1);
     expect(demo.requests()).toEqual([]);
     await expectCredentialsKept(page, MARIA);
     await school!.heal();
-    await page.reload();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await feedShown(page);
   });
 
-  test('down at a first start: the login screen refuses, and signs in once the server is back', async ({
+  test('down at a first start: the login screen says the school cannot be reached, and signs in once it is back', async ({
     page,
   }) => {
     const down = await intercept(page, TOKEN, (route) => route.abort('connectionrefused'));
@@ -469,7 +475,8 @@ test.describe('an unreachable or failing server', () => {
     await page.getByPlaceholder('Login').fill(MARIA.login);
     await page.getByPlaceholder('Senha').fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.getByText('Login ou senha inválida')).toBeVisible();
+    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible();
+    await expect(page.getByText('Login ou senha inválida')).toHaveCount(0);
     await expect(page.getByPlaceholder('Login')).toHaveValue(MARIA.login);
     expect(down.count()).toBe(1);
     await down.heal();
@@ -562,28 +569,24 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('a token request that never gets its headers keeps the logo, with no timeout and no repeat, until it is answered', async ({
+  test('a token request that never gets its headers ends after 15 s: the dialog says so, and "Tentar novamente" signs in', async ({
     page,
     demo,
   }) => {
     test.setTimeout(60_000);
-    let release: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (release = resolve));
     let held: Interception | undefined;
+    const started = Date.now();
     await restartSignedIn(page, demo, async () => {
-      held = await intercept(page, TOKEN, async (route) => {
-        await answered;
-        await route.continue();
-      });
+      held = await intercept(page, TOKEN, never);
     });
     await expect(page.getByTestId('logo')).toBeVisible();
-    await page.waitForTimeout(9_000);
-    await expect(page.getByTestId('logo')).toBeVisible();
-    await expect(page.getByText('Ops!!!')).toHaveCount(0);
+    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible({ timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThan(14_000);
     expect(held!.count()).toBe(1);
-    release();
-    await feedShown(page);
     await expectCredentialsKept(page, MARIA);
+    await held!.heal();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await feedShown(page);
   });
 
   test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({
@@ -694,8 +697,8 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
   await openFromMenu(page, 'Notas/Faltas');
   await expect(spinner(page, 'Carregando notas')).toBeVisible();
-  // Refused, one sign-in (failed), one repeat with the refused sign-in's token, refused again.
-  await expectNoMoreRequests(() => served(demo, BOLETIM), 2);
+  // Refused, one sign-in that cannot reach the school: the load fails, with no repeat.
+  await expectNoMoreRequests(() => served(demo, BOLETIM), 1);
   expect(signIns.count()).toBe(1);
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
 
@@ -703,7 +706,7 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   await openFromMenu(page, 'Notas/Faltas');
   await expect(shown(page, 'Matemática')).toBeVisible();
   expect(demo.requestsTo(TOKEN).map((r) => r.status)).toEqual([200]);
-  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 403, 403, 200]);
+  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 403, 200]);
   await expectCredentialsKept(page, MARIA);
 });
 

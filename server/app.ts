@@ -19,7 +19,7 @@ import { enrolmentRoutes } from './routes/enrolment';
 import { postsRoutes } from './routes/posts';
 import { tokenRoutes } from './routes/token';
 import { attachSecurityHeaders } from './security_headers';
-import { DEFAULT_TOKENS_PER_GUARDIAN, SessionStore } from './sessions';
+import { DEFAULT_TOKENS_PER_GUARDIAN, type EnrolmentScope, SessionStore } from './sessions';
 import { serveFiles } from './static_files';
 
 // How long a client may take; each ends the connection (408 where a reply can
@@ -57,6 +57,8 @@ export type ServerOptions = {
   // The school's zone, in which local date texts are written.
   readonly timeZone?: string;
   readonly maxTokensPerGuardian?: number;
+  // One current enrolment per guardian (the default) or per token.
+  readonly enrolment?: EnrolmentScope;
   readonly timeLimits?: Partial<TimeLimits>;
   readonly writeLine?: LineWriter;
 };
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       clock,
       options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       options.maxTokensPerGuardian ?? DEFAULT_TOKENS_PER_GUARDIAN,
+      options.enrolment ?? 'guardian',
     ),
     requestLog: new RequestLog(),
     clock,

@@ -128,6 +128,14 @@ const CASES: readonly Case[] = [
     status: 400,
   },
   {
+    name: 'feed Take over 1000',
+    method: 'POST',
+    path: '/v1/post/consultar',
+    auth: 'valid',
+    body: filter({ Skip: 1, Take: 1001, Aluno: 4321 }),
+    status: 400,
+  },
+  {
     name: 'feed without Aluno',
     method: 'POST',
     path: '/v1/post/consultar',

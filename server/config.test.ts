@@ -17,6 +17,7 @@ describe('readConfig', () => {
         testHooks: false,
         timeZone: 'America/Sao_Paulo',
         clock: undefined,
+        enrolment: 'guardian',
       },
     );
     assert.ok(Math.abs(config.clock().getTime() - Date.now()) < 1000);
@@ -31,9 +32,11 @@ describe('readConfig', () => {
       DEMO_QUIET: '1',
       DEMO_TEST_HOOKS: 'true',
       DEMO_TZ: 'Europe/Lisbon',
+      DEMO_ENROLMENT: 'session',
     });
     assert.deepEqual(
       [
+        config.enrolment,
         config.port,
         config.host,
         config.tokenTtlSeconds,
@@ -42,7 +45,7 @@ describe('readConfig', () => {
         config.testHooks,
         config.timeZone,
       ],
-      [0, '127.0.0.1', 2, 300, true, true, 'Europe/Lisbon'],
+      ['session', 0, '127.0.0.1', 2, 300, true, true, 'Europe/Lisbon'],
     );
   });
 
@@ -82,6 +85,7 @@ describe('readConfig', () => {
     { DEMO_NOW: '2026-02-30T09:00:00' },
     { DEMO_NOW: '2026-03-05T25:00:00' },
     { DEMO_TZ: 'America/Atlantida' },
+    { DEMO_ENROLMENT: 'token' },
   ];
   for (const env of invalid) {
     it(`refuses ${JSON.stringify(env)} by naming the setting`, () => {

@@ -1,5 +1,6 @@
 import { parseMoment, SchoolZone, type Clock } from './dates';
 import { DEFAULT_TIME_ZONE, DEFAULT_TOKEN_TTL_SECONDS } from './app';
+import type { EnrolmentScope } from './sessions';
 
 export type Config = {
   readonly port: number;
@@ -10,6 +11,7 @@ export type Config = {
   readonly testHooks: boolean;
   readonly timeZone: string;
   readonly clock: Clock;
+  readonly enrolment: EnrolmentScope;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -55,6 +57,15 @@ function clockFrom(env: Env, zone: SchoolZone): Clock {
   return () => new Date(Date.now() + offset);
 }
 
+function enrolmentFrom(env: Env): EnrolmentScope {
+  const text = env['DEMO_ENROLMENT']?.trim().toLowerCase();
+  if (text === undefined || text === '' || text === 'guardian') return 'guardian';
+  if (text === 'session') return 'session';
+  throw new Error(
+    `DEMO_ENROLMENT=${env['DEMO_ENROLMENT']} is not valid: expected guardian or session.`,
+  );
+}
+
 export function readConfig(env: Env): Config {
   const zone = zoneFrom(env);
   return {
@@ -84,5 +95,6 @@ export function readConfig(env: Env): Config {
     testHooks: flag(env, 'DEMO_TEST_HOOKS'),
     timeZone: zone.timeZone,
     clock: clockFrom(env, zone),
+    enrolment: enrolmentFrom(env),
   };
 }

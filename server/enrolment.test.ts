@@ -244,6 +244,7 @@ describe('POST /v1/post/consultar', () => {
       [all.length, 5],
       [all.length + 1, 5],
       [1, 0],
+      [1, 1000],
     ];
     for (const [skip, take] of pages) {
       const page = dados(
@@ -312,4 +313,30 @@ describe('GET /v1/matricula/eventos/:month', () => {
       );
     }
   });
+});
+
+describe('two sessions of one guardian, one switching child', () => {
+  const grade = (base: string, token: string) =>
+    call(base, 'GET', '/v1/matricula/grade', token).then((raw) => dados(raw, 'DiasSemana'));
+  const [ana, pedro] = maria.dependents;
+  if (ana === undefined || pedro === undefined) throw new Error('sample dependents missing');
+  // What the other session's id-less requests answer for after the switch.
+  const cases = [
+    ['by default, the switch answers for every token of the guardian', undefined, pedro],
+    ['with DEMO_ENROLMENT=session, only for its own token', 'session', ana],
+  ] as const;
+  for (const [name, enrolment, other] of cases) {
+    it(name, async () => {
+      const server = await startServer({ clock: clock.now, enrolment });
+      try {
+        const a = await signIn(server.base, 'maria', 'escola123');
+        const b = await signIn(server.base, 'maria', 'escola123');
+        assert.equal((await setEnrolment(server.base, b, pedro.idMatricula)).status, 200);
+        assert.deepEqual(await grade(server.base, a), asRead(timetableFor(other)));
+        assert.deepEqual(await grade(server.base, b), asRead(timetableFor(pedro)));
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

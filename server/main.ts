@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     testHooks: config.testHooks,
     timeZone: config.timeZone,
     clock: config.clock,
+    enrolment: config.enrolment,
   });
   await server.app.listen({ port: config.port, host: config.host });
   const address = server.app.server.address();

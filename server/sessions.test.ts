@@ -31,6 +31,46 @@ describe('SessionStore', () => {
     assert.equal(store.size, 1);
   });
 
+  it("past the cap drops the guardian's least recently used token, never one just used", () => {
+    const clock = manualClock(new Date('2026-03-18T13:00:00Z'));
+    const store = new SessionStore(clock.now, 900, 3);
+    const [a, b, c] = [store.issue(maria), store.issue(maria), store.issue(maria)];
+    // a, the oldest, is in use: b is now the least recently used.
+    assert.ok(store.find(a));
+    const d = store.issue(maria);
+    const e = store.issue(maria);
+    assert.deepEqual(
+      [a, b, c, d, e].map((token) => store.find(token) !== undefined),
+      [true, false, false, true, true],
+    );
+    assert.equal(store.size, 3, 'the cap still holds after tokens were dropped');
+  });
+
+  it('a token that expires leaves its siblings and the cap as they were', () => {
+    const clock = manualClock(new Date('2026-03-18T13:00:00Z'));
+    const store = new SessionStore(clock.now, 60, 2);
+    const first = store.issue(maria);
+    clock.advanceSeconds(30);
+    const second = store.issue(maria);
+    clock.advanceSeconds(31);
+    assert.equal(store.find(first), undefined);
+    assert.ok(store.find(second), 'a sibling of the expired token stays');
+    const third = store.issue(maria);
+    const fourth = store.issue(maria);
+    assert.deepEqual(
+      [second, third, fourth].map((token) => store.find(token) !== undefined),
+      [false, true, true],
+    );
+  });
+
+  it('keeps 50 live tokens per guardian by default', () => {
+    const clock = manualClock(new Date('2026-03-18T13:00:00Z'));
+    const store = new SessionStore(clock.now, 900);
+    const tokens = Array.from({ length: 51 }, () => store.issue(maria));
+    assert.equal(store.find(tokens[0] ?? ''), undefined);
+    assert.ok(tokens.slice(1).every((token) => store.find(token) !== undefined));
+  });
+
   it("keeps at most so many tokens per guardian, dropping the guardian's oldest", () => {
     const clock = manualClock(new Date('2026-03-18T13:00:00Z'));
     const store = new SessionStore(clock.now, 900, 3);
@@ -58,6 +98,24 @@ describe('SessionStore', () => {
     store.expireAll();
     assert.equal(store.find(store.issue(maria))?.guardian.current, maria.dependents[2]);
     assert.equal(store.find(store.issue(joao))?.guardian.current, joao.dependents[0]);
+  });
+});
+
+describe('one current enrolment per token (DEMO_ENROLMENT=session)', () => {
+  it("a token's own switch, and each new token starting at the first dependent", () => {
+    const clock = manualClock(new Date('2026-03-18T13:00:00Z'));
+    const store = new SessionStore(clock.now, 60, 10, 'session');
+    const a = store.find(store.issue(maria));
+    const b = store.find(store.issue(maria));
+    if (a === undefined || b === undefined) throw new Error('tokens refused');
+    a.enrolment.current = maria.dependents[1];
+    assert.equal(a.enrolment.current, maria.dependents[1]);
+    assert.equal(
+      b.enrolment.current,
+      maria.dependents[0],
+      "another token's switch is not this one's",
+    );
+    assert.equal(store.find(store.issue(maria))?.enrolment.current, maria.dependents[0]);
   });
 });
 

@@ -3,19 +3,28 @@ import type { Account } from './data/accounts';
 import type { Student } from './data/students';
 import type { Clock } from './dates';
 
-// What the server keeps for a signed-in guardian, shared by all of their tokens.
-export type Guardian = {
-  readonly account: Account;
-  // The enrolment the id-less requests answer for; a new token finds the one last set.
+// The enrolment the id-less requests answer for.
+export type Enrolment = {
   current: Student | undefined;
+};
+
+// What the server keeps for a signed-in guardian, shared by all of their tokens.
+export type Guardian = Enrolment & {
+  readonly account: Account;
 };
 
 export type Session = {
   readonly guardian: Guardian;
   readonly expiresAt: number;
+  // The guardian itself (one enrolment for all of their tokens: a new token finds the one last
+  // set), or this token's own.
+  readonly enrolment: Enrolment;
 };
 
-export const DEFAULT_TOKENS_PER_GUARDIAN = 10;
+// "guardian": one current enrolment per guardian; "session": one per token.
+export type EnrolmentScope = 'guardian' | 'session';
+
+export const DEFAULT_TOKENS_PER_GUARDIAN = 50;
 
 // Bearer tokens, kept in memory only. Every token has the same lifetime, so
 // insertion order is expiry order: sign-in drops expired tokens from the old
@@ -23,13 +32,14 @@ export const DEFAULT_TOKENS_PER_GUARDIAN = 10;
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly guardians = new Map<Account, Guardian>();
-  // Each guardian's live tokens, oldest first.
+  // Each guardian's live tokens, least recently used first.
   private readonly tokensOf = new Map<Guardian, Set<string>>();
 
   constructor(
     private readonly clock: Clock,
     readonly ttlSeconds: number,
     readonly maxTokensPerGuardian = DEFAULT_TOKENS_PER_GUARDIAN,
+    readonly enrolmentScope: EnrolmentScope = 'guardian',
   ) {}
 
   issue(account: Account): string {
@@ -45,6 +55,7 @@ export class SessionStore {
     this.sessions.set(token, {
       guardian,
       expiresAt: this.clock().getTime() + this.ttlSeconds * 1000,
+      enrolment: this.enrolmentScope === 'guardian' ? guardian : { current: account.dependents[0] },
     });
     tokens.add(token);
     return token;
@@ -57,6 +68,10 @@ export class SessionStore {
       this.revoke(token);
       return undefined;
     }
+    // Used now: the last of its guardian's tokens the cap would drop.
+    const tokens = this.tokensOf.get(session.guardian);
+    tokens?.delete(token);
+    tokens?.add(token);
     return session;
   }
 

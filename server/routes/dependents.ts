@@ -30,7 +30,7 @@ export function dependentsRoutes(app: FastifyInstance, context: ServerContext): 
     );
     if (student === undefined)
       throw badRequest('Matrícula não pertence a um dependente deste responsável.');
-    session.guardian.current = student;
+    session.enrolment.current = student;
     return sendJson(reply, 200, { Sucesso: true });
   });
   refuseOtherMethods(app, '/v1/matricula/setmatricula/:id', 'POST');

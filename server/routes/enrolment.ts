@@ -14,12 +14,12 @@ import { refuseOtherMethods } from './methods';
 const MONTH = /^(?:[1-9]|1[0-2])$/;
 
 function currentStudent(session: Session): Student {
-  if (session.guardian.current === undefined)
+  if (session.enrolment.current === undefined)
     throw badRequest('Nenhuma matrícula selecionada para esta conta.');
-  return session.guardian.current;
+  return session.enrolment.current;
 }
 
-// These requests name no student: they answer for the guardian's current enrolment.
+// These requests name no student: they answer for the session's current enrolment.
 export function enrolmentRoutes(app: FastifyInstance, context: ServerContext): void {
   const current = (request: FastifyRequest): Student =>
     currentStudent(requireSession(request, context.sessions));

@@ -95,8 +95,12 @@ export class AppModule extends Module {
     );
   }
 
-  /** Forgets the session (token, dependents) and leaves only the login screen; the store is left as it is. */
+  /**
+   * Forgets the session (token, dependents, requests and sign-ins under way) and leaves only the
+   * login screen; the store is left as it is.
+   */
   static endSession(): void {
+    AppModule.apiClient().dropPending();
     AppModule.loginBloc().forgetSession();
     globalBloc().reset();
     // A reset rather than a push, so that back cannot return to the signed-in screens. Requests

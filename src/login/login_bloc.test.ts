@@ -6,7 +6,9 @@ import { type LocalServer, sendJson, startLocalServer } from '@/test/local_serve
 import { memoryStore } from '@/test/memory_store';
 import { startRoot } from '@/test/root';
 
-import { INVALID } from '@/shared/sign_in';
+import { SIGN_IN_TIMEOUT_MS } from '@/shared/http/api_client';
+import { INVALID, UNREACHABLE } from '@/shared/sign_in';
+import { allBut } from '@/test/clock';
 
 import { LoginBloc } from './login_bloc';
 import { LoginRepository } from './login_repository';
@@ -19,10 +21,16 @@ jest.mock('@/shared/http/base_url', () => ({ baseUrl: () => mockBase }));
 let server: LocalServer;
 let root: ReturnType<typeof startRoot>;
 let answer: (body: string) => { status: number; json?: unknown; text?: string };
+let dropConnections = false;
+let hang: (() => void) | undefined;
 
 beforeEach(async () => {
   mockStore.data.clear();
+  dropConnections = false;
+  hang = undefined;
   server = await startLocalServer((req, res) => {
+    if (dropConnections) return void res.socket?.destroy();
+    if (hang) return hang();
     const { status, json, text } = answer(req.body);
     if (text !== undefined) {
       res.writeHead(status, { 'content-type': 'text/html' });
@@ -65,6 +73,8 @@ test('the token body: plain logins unchanged, others form-encoded so they cannot
   expect(server.seen[0]?.headers.authorization).toBeUndefined();
 });
 
+// A refusal by the school says the credentials are wrong; a failure to ask it says nothing of them,
+// and leaves the token held as it was.
 test.each([
   ['a guardian', 200, { access_token: 'tok', perfil: 'RSP' }, undefined, 'tok', 'tok', true],
   [
@@ -77,8 +87,9 @@ test.each([
     false,
   ],
   ['no profile', 200, { access_token: 'tok' }, undefined, INVALID, 'tok', false],
-  ['an error status', 400, { error: 'invalid_grant' }, undefined, INVALID, INVALID, false],
-  ['a reply that is not JSON', 200, undefined, '<html></html>', INVALID, INVALID, false],
+  ['a 400 (wrong password)', 400, { error: 'invalid_grant' }, undefined, INVALID, INVALID, false],
+  ['a 401', 401, { error: 'invalid_client' }, undefined, INVALID, INVALID, false],
+  ['a 403', 403, {}, undefined, INVALID, INVALID, false],
   ['no access_token', 200, { perfil: 'RSP' }, undefined, INVALID, INVALID, false],
   [
     'an access_token that is not a text',
@@ -89,11 +100,18 @@ test.each([
     INVALID,
     false,
   ],
+  ['a reply that is not JSON', 200, undefined, '<html></html>', UNREACHABLE, 'held', false],
+  ['a JSON list', 200, [], undefined, UNREACHABLE, 'held', false],
+  ['a 500', 500, { error: 'boom' }, undefined, UNREACHABLE, 'held', false],
+  ['a 503 proxy page', 503, undefined, '<h1>indisponível</h1>', UNREACHABLE, 'held', false],
+  ['a 404 (no school there)', 404, {}, undefined, UNREACHABLE, 'held', false],
+  ['a 429', 429, {}, undefined, UNREACHABLE, 'held', false],
 ])('sign-in refused or accepted: %s', async (_name, status, json, text, result, token, stored) => {
   mockStore.data.set('login', 'before');
   mockStore.data.set('password', 'old');
   answer = () => ({ status, json, text });
   const bloc = root.loginBloc();
+  bloc.sessionToken = 'held';
   await expect(bloc.login('maria', 'segredo')).resolves.toBe(result);
   expect(bloc.sessionToken).toBe(token);
   await Promise.resolve();
@@ -114,11 +132,52 @@ test('an automatic sign-in with the stored credentials writes nothing, and the s
   expect([bloc.sessionToken, bloc.signedInAs]).toEqual([undefined, undefined]);
 });
 
-test('an unreachable server gives "invalid"', async () => {
-  answer = () => ({ status: 200, json: {} });
-  await server.close();
-  await expect(root.loginBloc().login('maria', 'x')).resolves.toBe(INVALID);
-  expect(root.loginBloc().sessionToken).toBe(INVALID);
+test.each([
+  ['an unreachable server', () => server.close()],
+  ['a dropped connection', () => (dropConnections = true)],
+])('%s is "unreachable", not a refusal', async (_name, fault) => {
+  answer = () => ({ status: 200, json: { access_token: 't', perfil: 'RSP' } });
+  await fault();
+  await expect(root.loginBloc().login('maria', 'x')).resolves.toBe(UNREACHABLE);
+  expect(root.loginBloc().sessionToken).toBeUndefined();
+});
+
+describe('the token request’s time limit', () => {
+  // Only the timers are faked: the sockets and Date keep running.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: allBut('setTimeout', 'clearTimeout') }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a school that never answers: the sign-in ends as unreachable at the limit, and the next one works', async () => {
+    hang = () => undefined;
+    let settled = false;
+    const first = root
+      .loginBloc()
+      .login('maria', 'x')
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(first).resolves.toBe(UNREACHABLE);
+
+    hang = undefined;
+    answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
+    await expect(root.loginBloc().login('maria', 'x')).resolves.toBe('tok');
+  });
+});
+
+test('a sign-in that lands after signing out leaves the session as the sign-out left it', async () => {
+  answer = () => ({ status: 200, json: { access_token: 'late', perfil: 'RSP' } });
+  const responses = server.hold();
+  const bloc = root.loginBloc();
+  const late = bloc.login('maria', 'x');
+  await server.arrived(1);
+  bloc.forgetSession();
+  server.release();
+  expect(responses).toHaveLength(1);
+  await expect(late).resolves.toBe(UNREACHABLE);
+  expect([bloc.sessionToken, bloc.signedInAs]).toEqual([undefined, undefined]);
+  await Promise.resolve();
+  expect(mockStore.data.size).toBe(0);
 });
 
 test('no password at all fails the call and leaves the token as it was', async () => {
@@ -142,7 +201,7 @@ describe('the sign-ins of the screens', () => {
   test.each([
     ['a token', guardian, 'tok', 1],
     ['a refusal (not a guardian)', teacher, INVALID, 0],
-    ['a failing server', { status: 500, json: {} }, INVALID, 0],
+    ['a failing server', { status: 500, json: {} }, UNREACHABLE, 0],
   ] as const)(
     '%s: what the sign-in leads to starts only with a token',
     async (_name, reply, result, calls) => {
@@ -169,4 +228,22 @@ describe('the sign-ins of the screens', () => {
       expect(Object.fromEntries(mockStore.data)).toEqual(stored);
     },
   );
+});
+
+test('the start-up sign-in writes nothing: a store cleared while it runs stays empty', async () => {
+  answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
+  mockStore.data.set('login', 'maria');
+  mockStore.data.set('password', 'x');
+  const written = jest.spyOn(mockStore, 'setItem');
+  server.hold();
+  const start = root.loginBloc().signInFromStore();
+  await server.arrived(1);
+  // Signed out in another tab meanwhile.
+  mockStore.data.clear();
+  server.release();
+  await expect(start).resolves.toMatchObject({ result: 'tok' });
+  await Promise.resolve();
+  expect(mockStore.data.size).toBe(0);
+  expect(written).not.toHaveBeenCalled();
+  written.mockRestore();
 });

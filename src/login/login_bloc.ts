@@ -4,7 +4,8 @@ import { Bloc } from '@/app/bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { asObject } from '@/shared/json';
 import type { KeyValueStore } from '@/shared/key_value_store';
-import { INVALID } from '@/shared/sign_in';
+import { HttpError } from '@/shared/http/types';
+import { INVALID, isToken, UNREACHABLE } from '@/shared/sign_in';
 
 import type { LoginRepository } from './login_repository';
 
@@ -20,6 +21,8 @@ export class LoginBloc extends Bloc {
   sessionToken: string | undefined;
   /** The login of the guardian this session last signed in, until signing out. */
   signedInAs: string | undefined;
+  /** Counts the sign-outs: a sign-in started before one changes nothing when it ends. */
+  private sessions = 0;
 
   /**
    * `prefs` opens the store where accepted credentials are remembered; `signedIn` starts what a
@@ -39,7 +42,7 @@ export class LoginBloc extends Bloc {
    */
   async signIn(login: string, password: string, options?: { remember?: boolean }): Promise<string> {
     const result = await this.login(login, password, options);
-    if (result !== '' && result !== INVALID) this.signedIn();
+    if (isToken(result)) this.signedIn();
     return result;
   }
 
@@ -62,7 +65,9 @@ export class LoginBloc extends Bloc {
 
   /**
    * Signs in; `remember: false` for the automatic sign-ins with the stored credentials, which must
-   * never write back what the store (another tab's sign-out) no longer holds.
+   * never write back what the store (another tab's sign-out) no longer holds. The result is the
+   * token, `INVALID` (the school refused) or `UNREACHABLE` (it could not be asked: the token held
+   * stays as it was).
    */
   async login(login: string, password: string, { remember = true } = {}): Promise<string> {
     if (typeof password !== 'string') throw new Error('No password given');
@@ -70,25 +75,34 @@ export class LoginBloc extends Bloc {
     const digest = this.generateMd5(password).toUpperCase();
     // The login is form-encoded so that "&", "=" or "+" in it cannot add or change fields.
     const body = `username=${formEncode(login)}&password=${digest}&grant_type=password`;
+    const session = this.sessions;
+    let data: unknown;
     try {
-      const reply = asObject(await this.repository.login(body));
-      const token = reply.access_token;
-      if (typeof token !== 'string') return this.refused();
-      this.sessionToken = token;
-      if (reply.perfil !== 'RSP') return INVALID;
-      this.signedInAs = login;
-      if (remember) {
-        AuthUtils.setGeneric(store, password, 'password');
-        AuthUtils.setGeneric(store, login, 'login');
-      }
-      return token;
-    } catch {
-      return this.refused();
+      data = await this.repository.login(body);
+    } catch (error) {
+      if (session !== this.sessions) return UNREACHABLE;
+      return refusedBySchool(error) ? this.refused() : UNREACHABLE;
     }
+    // Signed out while it ran: what it brings belongs to no session.
+    if (session !== this.sessions) return UNREACHABLE;
+    // A reply that is not JSON came from something other than the school (a proxy, a portal).
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return UNREACHABLE;
+    const reply = asObject(data, 'token reply');
+    const token = reply.access_token;
+    if (typeof token !== 'string') return this.refused();
+    this.sessionToken = token;
+    if (reply.perfil !== 'RSP') return INVALID;
+    this.signedInAs = login;
+    if (remember) {
+      AuthUtils.setGeneric(store, password, 'password');
+      AuthUtils.setGeneric(store, login, 'login');
+    }
+    return token;
   }
 
   /** Drops the token held in memory, as at signing out. */
   forgetSession(): void {
+    this.sessions += 1;
     this.sessionToken = undefined;
     this.signedInAs = undefined;
   }
@@ -97,6 +111,15 @@ export class LoginBloc extends Bloc {
     this.sessionToken = INVALID;
     return INVALID;
   }
+}
+
+// The school's own answer to wrong credentials; any other failure says nothing of them.
+const REFUSALS = new Set([400, 401, 403]);
+
+function refusedBySchool(error: unknown): boolean {
+  return (
+    error instanceof HttpError && error.reply !== undefined && REFUSALS.has(error.reply.status)
+  );
 }
 
 /** application/x-www-form-urlencoded form of one value; plain logins stay unchanged. */

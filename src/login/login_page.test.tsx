@@ -1,8 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 
+import type { ServerResponse } from 'node:http';
+
 import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
+import { UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { allBut } from '@/test/clock';
 import { memoryStore } from '@/test/memory_store';
 import { renderModule, serveScreens } from '@/test/screen';
@@ -62,6 +65,24 @@ describe('the fields', () => {
     expect(replace.mock.calls).toEqual([['/welcome']]);
     expect(Object.fromEntries(store.data)).toEqual({ login: 'maria', password: 'escola123' });
     expect(AppModule.loginBloc().sessionToken).toBe('tok');
+  });
+});
+
+describe('a school that cannot be reached', () => {
+  test.each([
+    ['a 500', (res: ServerResponse) => res.writeHead(500).end('{}')],
+    ['a dropped connection', (res: ServerResponse) => void res.socket?.destroy()],
+  ])('%s is said as such, not as a wrong password; "Entrar" comes back', async (_name, fault) => {
+    const user = await openWith('maria', 'escola123');
+    const held = server.hold();
+    await user.press(button('Entrar'));
+    await server.idle();
+    fault(held[0]!);
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(button('Entrar')).toBeOnTheScreen();
+    expect(replace).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.data)).toEqual({ login: 'antes', password: 'velha' });
   });
 });
 

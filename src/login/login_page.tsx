@@ -8,7 +8,7 @@ import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
 import { fonts, palette } from '@/app/theme';
 import { fireAndForget } from '@/shared/logger';
-import { INVALID } from '@/shared/sign_in';
+import { isToken, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
 import { KeyboardScroll } from '@/shared/ui/keyboard_scroll';
 import { ScreenTitle } from '@/shared/ui/screen_title';
@@ -55,9 +55,9 @@ export function LoginPage() {
     setWaiting(true);
     const result = await bloc.signIn(login, password);
     if (!shown.current) return;
-    if (result === INVALID) {
+    if (!isToken(result)) {
       setWaiting(false);
-      showSnackBar(REFUSED);
+      showSnackBar(result === UNREACHABLE ? UNREACHABLE_MESSAGE : REFUSED);
     } else {
       shown.current = false;
       Navigator.pushReplacementNamed('/welcome');

@@ -1,22 +1,23 @@
-import { ApiClient } from '@/shared/http/api_client';
+import { ApiClient, SIGN_IN_TIMEOUT_MS } from '@/shared/http/api_client';
 import { CustomInterceptor } from '@/shared/http/interceptor';
 
-/** Sends the token request through a client of its own: same base URL, only the logging hook, no connect timeout. */
+/**
+ * Sends the token request through a client of its own: same base URL, only the logging hook, and
+ * one limit on the whole exchange (`SIGN_IN_TIMEOUT_MS`) in place of the connect timeout.
+ */
 export class LoginRepository {
   private readonly client: ApiClient;
 
   constructor(client?: ApiClient) {
-    this.client = client ?? new ApiClient({ interceptors: [new CustomInterceptor()] });
+    this.client =
+      client ??
+      new ApiClient({ timeoutMs: SIGN_IN_TIMEOUT_MS, interceptors: [new CustomInterceptor()] });
   }
 
-  /** The decoded reply body; a failed request fails with the error's message. */
+  /** The decoded reply body; a failed request fails with the client's `HttpError`. */
   async login(body: string): Promise<unknown> {
-    try {
-      const reply = await this.client.post('/gerartoken', body);
-      return reply.data;
-    } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
-    }
+    const reply = await this.client.post('/gerartoken', body);
+    return reply.data;
   }
 
   dispose(): void {}

@@ -43,8 +43,28 @@ describe('server date text', () => {
     ['seven fraction digits', '2020-03-05T07:30:00.1234567'],
     ['trailing junk', '2020-03-05T07:30:00Zjunk'],
     ['slash date', '05/03/2020'],
-  ])('refuses %s', (_name, text) => {
+    ['month 00', '2020-00-05'],
+    ['day 00', '2020-03-00'],
+    ['hour 24', '2020-03-05T24:00'],
+    ['minute 60', '2020-03-05T07:60'],
+    ['second 60', '2020-03-05T07:30:60'],
+    ['leading junk', 'x2020-03-05'],
+    ['a leading blank', ' 2020-03-05'],
+    ['zone hours 24', '2020-03-05T07:30:00+24:00'],
+    ['zone minutes 60', '2020-03-05T07:30:00+01:60'],
+    ['zone minutes without colon over 59', '2020-03-05T07:30:00-0175'],
+    ['a fraction without its time', '2020-03-05.5'],
+  ])('refuses %s, by time and by day alike', (_name, text) => {
     expect(parseServerDate(text)).toBeUndefined();
+    expect(serverCalendarDay(text)).toBeUndefined();
+  });
+
+  test.each([
+    ['last minute and second of a day', '2020-03-05T23:59:59', local(2020, 3, 5, 23, 59, 59)],
+    ['zone 23:59 ahead', '2020-03-05T23:59:00+23:59', Date.UTC(2020, 2, 5, 0, 0)],
+    ['31 December', '2020-12-31', local(2020, 12, 31)],
+  ])('accepts the edges: %s', (_name, text, expected) => {
+    expect(parseServerDate(text)?.getTime()).toBe(expected);
   });
 });
 

@@ -1,8 +1,11 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import type { ServerResponse } from 'node:http';
+
 import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/app/navigator';
 import { logger } from '@/shared/logger';
+import { UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { memoryStore } from '@/test/memory_store';
 import { renderModule, serveScreens } from '@/test/screen';
 import { signInServer } from '@/test/sign_in_server';
@@ -71,6 +74,30 @@ describe('with stored credentials', () => {
     expect(push.mock.calls).toEqual([['/login']]);
     expect(replace).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a 500', (res: ServerResponse) => res.writeHead(500).end('{}')],
+    ['a dropped connection', (res: ServerResponse) => void res.socket?.destroy()],
+  ])(
+    'the school unreachable (%s): said so, the credentials stay, and "Tentar novamente" signs in',
+    async (_name, fault) => {
+      const held = server.hold();
+      const { store } = openWith({ login: 'maria', password: 'escola123' });
+      await server.idle();
+      fault(held[0]!);
+      expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByText('Login inválido')).toBeNull();
+      expect(Object.fromEntries(store.data)).toEqual({ login: 'maria', password: 'escola123' });
+      expect(push).not.toHaveBeenCalled();
+
+      server.release();
+      await userEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await server.idle();
+      expect(replace.mock.calls).toEqual([['/welcome']]);
+      const signIns = server.seen.filter((request) => request.path === '/gerartoken');
+      expect(signIns).toHaveLength(2);
+    },
+  );
 
   test('a slow server: the logo stays, with nothing else, for as long as the sign-in takes', async () => {
     const held = server.hold();

@@ -6,13 +6,15 @@ import { Navigator } from '@/app/navigator';
 import { type StoredSignIn } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';
-import { INVALID } from '@/shared/sign_in';
+import { INVALID, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 
 /** Decides where a start goes: stored credentials sign in and go on to "/welcome", otherwise "/login". */
 export function SplashPage() {
   const [bloc] = useState(() => AppModule.loginBloc());
-  const [refused, setRefused] = useState(false);
+  // Refused: the stored credentials are wrong; unreachable: they are kept and may be tried again.
+  const [failed, setFailed] = useState<typeof INVALID | typeof UNREACHABLE | undefined>();
+  const [attempt, setAttempt] = useState(0);
   const signIn = useRef<Promise<StoredSignIn> | undefined>(undefined);
 
   useEffect(() => {
@@ -28,7 +30,7 @@ export function SplashPage() {
         AuthUtils.logout(store);
         Navigator.pushNamed('/login');
       } else if (result === '') Navigator.pushReplacementNamed('/login');
-      else if (result === INVALID) setRefused(true);
+      else if (result === INVALID || result === UNREACHABLE) setFailed(result);
       else Navigator.pushReplacementNamed('/welcome');
     };
 
@@ -36,24 +38,37 @@ export function SplashPage() {
     return () => {
       shown = false;
     };
-  }, [bloc]);
+  }, [bloc, attempt]);
+
+  const tryAgain = () => {
+    setFailed(undefined);
+    signIn.current = undefined;
+    setAttempt((count) => count + 1);
+  };
 
   return (
     <>
       <LogoScreen />
       {/* Mounted only while it shows: an idle portal would lie over every later page. */}
-      {refused ? (
+      {failed ? (
         <Portal>
-          <Dialog visible onDismiss={() => setRefused(false)}>
+          <Dialog visible onDismiss={() => setFailed(undefined)}>
             <Dialog.Title>Ops!!!</Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium">Login inválido</Text>
+              <Text variant="bodyMedium">
+                {failed === UNREACHABLE ? UNREACHABLE_MESSAGE : 'Login inválido'}
+              </Text>
             </Dialog.Content>
             <Dialog.Actions>
+              {failed === UNREACHABLE ? (
+                <Button accessibilityLabel="Tentar novamente" onPress={tryAgain}>
+                  Tentar novamente
+                </Button>
+              ) : null}
               <Button
                 accessibilityLabel="Ok"
                 onPress={() => {
-                  setRefused(false);
+                  setFailed(undefined);
                   Navigator.pushNamed('/login');
                 }}
               >

@@ -8,3 +8,19 @@ export async function until(check: () => boolean, what: string, timeoutMs = 5000
     await sleep(5);
   }
 }
+
+/**
+ * Waits until `check` holds, one event-loop turn at a time (setImmediate), for tests whose timers
+ * are faked; fails after `timeoutMs` of real time.
+ */
+export async function untilTurns(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -150,11 +150,25 @@ describe('getChildrens', () => {
     bloc.confirmCurrent(); // one call is under way: nothing more is sent
     expect(await confirmed).toBe(bloc.currentChild.value);
     expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
+    const sent = jest.spyOn(WelcomeRepository.prototype, 'setMatricula');
     bloc.confirmCurrent(); // confirmed: nothing to ask
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect(posts()).toHaveLength(2);
     // Asking again is not a pick: the dependent shown is not published again.
     expect(shown).toHaveLength(1);
   });
+});
+
+test('a confirmation a screen asks for again, failing for good, is reported like a switch', async () => {
+  setMatricula = () => ({ hangUp: true });
+  const bloc = newBloc();
+  await bloc.getChildrens();
+  const failed = nextValue(bloc.switchFailed, () => true);
+  bloc.confirmCurrent();
+  expect(await failed).toEqual(anaChild);
+  expect(bloc.currentChild.value).toEqual(anaChild);
+  expect(bloc.confirmedChild.value).toBeNull();
 });
 
 describe('addCurrentChild', () => {
@@ -388,6 +402,17 @@ describe('through the root client', () => {
       expect(bloc.confirmedChild.value).toBe(pedro);
     },
   );
+
+  test('a switch sent with a refused token signs in again and is confirmed, not reported as failed', async () => {
+    const { bloc, pedro } = await signedIn();
+    refused.add('Bearer token-1');
+    const failures = record(bloc.switchFailed);
+    bloc.addCurrentChild(pedro);
+    await until(() => bloc.confirmedChild.value === pedro);
+    expect(tokens).toBe(2);
+    expect(enrolled.get('Bearer token-2')).toBe('988');
+    expect(failures).toEqual([]);
+  });
 
   test('a set-enrolment that fails after the new sign-in leaves the enrolment unconfirmed, so the screens wait', async () => {
     const { bloc, ana } = await signedIn();

@@ -1,12 +1,31 @@
 import { AuthUtils } from '../auth_utils';
 import type { KeyValueStore } from '../key_value_store';
-import { INVALID } from '../sign_in';
+import { INVALID, UNREACHABLE } from '../sign_in';
 import type { ApiClient } from './api_client';
-import type { HttpError, Interceptor, Reply, RequestOptions } from './types';
+import type { Gate } from './gate';
+import { HttpError, type Interceptor, type Reply, type RequestOptions } from './types';
 
 // Pauses before the first and second repeat of a request that failed with a status other than
-// 400/403 (or, when it is safe to send twice, with no reply).
+// 400/401/403 (or, when it is safe to send twice, with no reply).
 export const REPEAT_PAUSES_MS = [300, 1000];
+/** The longest a repeat waits for a server's Retry-After; a server asking for more is not repeated. */
+export const RETRY_AFTER_MAX_MS = 30000;
+
+const NO_SIGN_IN = 'No sign-in';
+const REFUSED_TOKEN = new Set([401, 403]);
+const BUSY = new Set([429, 503]);
+
+/**
+ * How long a reply asks to wait before the request is sent again (Retry-After: seconds or an HTTP
+ * date), or undefined when it says nothing readable.
+ */
+export function retryAfterMs(reply: Reply, now = Date.now()): number | undefined {
+  const text = reply.retryAfter?.trim();
+  if (text === undefined || text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,11 +74,45 @@ export class AuthInterceptors implements Interceptor {
   }
 
   /** A sign-in of these hooks' own, then its follow-up, while the gates are still closed. */
-  private async signInAgain(bloc: Session): Promise<string | undefined> {
+  // undefined: no token to go on with (none stored, the school unreachable, or signed out meanwhile).
+  private async signInAgain(bloc: Session, client: ApiClient): Promise<string | undefined> {
+    const session = client.session;
     const token = await this.signIn(bloc);
-    // No sign-in, or a refused one whose token is refused everywhere: nothing to tell the server.
-    if (token !== undefined && token !== INVALID) await this.settings.afterSignIn?.();
+    if (token === undefined || token === UNREACHABLE || session !== client.session)
+      return undefined;
+    // A refused one's token is refused everywhere: nothing to tell the server.
+    if (token !== INVALID) await this.settings.afterSignIn?.();
     return token;
+  }
+
+  /**
+   * Closes the gates for a sign-in of these hooks' own. When it ends with a token they open; without
+   * one the requests held for it fail (a reply that came meanwhile still goes on); after a sign-out
+   * they are left as the sign-out left them.
+   */
+  private async holding(
+    client: ApiClient,
+    gates: Gate[],
+    signIn: () => Promise<string | undefined>,
+  ): Promise<string | undefined> {
+    const session = client.session;
+    let token: string | undefined;
+    const ended = client.sessionEnded.then(() => undefined);
+    gates.forEach((gate) => gate.close());
+    try {
+      const running = signIn();
+      // Signing out does not wait for it: what it brings later counts for nothing.
+      running.catch(() => {});
+      token = await Promise.race([running, ended]);
+      return token;
+    } finally {
+      if (session === client.session) {
+        for (const gate of gates) {
+          if (token === undefined && gate !== client.replyGate) gate.drop(NO_SIGN_IN);
+          else gate.open();
+        }
+      }
+    }
   }
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
@@ -71,14 +124,11 @@ export class AuthInterceptors implements Interceptor {
       await client.requestGate.pass();
     if (bloc.sessionToken !== undefined) return { ...options, headers: bearer(bloc.sessionToken) };
 
-    client.requestGate.close();
-    try {
-      const token = await this.signInAgain(bloc);
-      if (token === undefined) throw new Error('Signed out');
-      return { ...options, headers: bearer(token) };
-    } finally {
-      client.requestGate.open();
-    }
+    const token = await this.holding(client, [client.requestGate], () =>
+      this.signInAgain(bloc, client),
+    );
+    if (token === undefined) throw new HttpError('dropped', NO_SIGN_IN, options);
+    return { ...options, headers: bearer(token) };
   }
 
   async onResponse(reply: Reply): Promise<Reply> {
@@ -95,7 +145,7 @@ export class AuthInterceptors implements Interceptor {
     }
     const failed = reply.request;
 
-    if (reply.status === 403) {
+    if (REFUSED_TOKEN.has(reply.status)) {
       // One new sign-in and one repeat; a repeat refused again reaches the caller, and so does a
       // refusal of a sign-in's own follow-up, which must not wait on the gates that sign-in holds.
       if (failed.signedInAgain || failed.ungated) return undefined;
@@ -107,26 +157,28 @@ export class AuthInterceptors implements Interceptor {
         return client.fetch({ ...failed, headers: bearer(bloc.sessionToken), signedInAgain: true });
       }
       const gates = [client.requestGate, client.replyGate, client.errorGate];
-      gates.forEach((gate) => gate.close());
-      let token: string | undefined;
-      try {
-        token = await this.signInAgain(bloc);
-      } finally {
-        gates.forEach((gate) => gate.open());
-      }
+      const token = await this.holding(client, gates, () => this.signInAgain(bloc, client));
       if (token === undefined) return undefined;
       return client.fetch({ ...failed, headers: bearer(token), signedInAgain: true });
     }
     if (reply.status === 400) return undefined;
-    return this.repeat(client, failed);
+    const asked = BUSY.has(reply.status) ? retryAfterMs(reply) : undefined;
+    return this.repeat(client, failed, asked);
   }
 
-  /** Issues the failed request again after a pause, a bounded number of times. */
-  private async repeat(client: ApiClient, failed: RequestOptions): Promise<Reply | undefined> {
+  /**
+   * Issues the failed request again after a pause, a bounded number of times; never earlier than
+   * the server asked, and not at all when it asked for more than `RETRY_AFTER_MAX_MS`.
+   */
+  private async repeat(
+    client: ApiClient,
+    failed: RequestOptions,
+    askedMs?: number,
+  ): Promise<Reply | undefined> {
     const repeats = failed.repeats ?? 0;
     const pause = REPEAT_PAUSES_MS[repeats];
-    if (pause === undefined) return undefined;
-    await sleep(pause);
+    if (pause === undefined || (askedMs ?? 0) > RETRY_AFTER_MAX_MS) return undefined;
+    await sleep(Math.max(pause, askedMs ?? 0));
     return client.fetch({ ...failed, repeats: repeats + 1 });
   }
 }

@@ -3,6 +3,8 @@ import { HttpError, type Reply, type RequestOptions } from './types';
 export interface SendSettings {
   /** No reply headers within this time fails the call; undefined waits as long as the platform does. */
   connectTimeoutMs?: number;
+  /** The whole exchange, body included, ends within this time; undefined: no such limit. */
+  timeoutMs?: number;
   contentType: string;
 }
 
@@ -23,7 +25,7 @@ function encodeBody(options: RequestOptions): string | undefined {
 /**
  * Sends one request with fetch and decodes the reply; a status outside 200-299 and 304 fails with
  * the reply attached. fetch exposes no connect phase, so the connect timeout is realised as "no
- * reply headers within the time"; reading the body afterwards has no limit.
+ * reply headers within the time"; reading the body afterwards has only the whole-exchange limit.
  */
 export async function send(
   url: string,
@@ -39,41 +41,52 @@ export async function send(
   }
 
   const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    settings.connectTimeoutMs === undefined
+  let timedOut: string | undefined;
+  const limit = (ms: number | undefined, message: string) =>
+    ms === undefined
       ? undefined
       : setTimeout(() => {
-          timedOut = true;
+          timedOut = message;
           controller.abort();
-        }, settings.connectTimeoutMs);
-
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: options.method,
-      headers,
-      body,
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (timedOut) {
-      throw new HttpError('timeout', `Connecting timeout[${settings.connectTimeoutMs}ms]`, options);
-    }
+        }, ms);
+  const connectTimer = limit(
+    settings.connectTimeoutMs,
+    `Connecting timeout[${settings.connectTimeoutMs}ms]`,
+  );
+  const wholeTimer = limit(settings.timeoutMs, `Request timeout[${settings.timeoutMs}ms]`);
+  const failed = (error: unknown) => {
+    if (timedOut !== undefined) return new HttpError('timeout', timedOut, options);
     const cause =
       error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    throw new HttpError(
+    return new HttpError(
       'connection',
       `${error instanceof Error ? error.message : String(error)}${cause}`,
       options,
     );
+  };
+
+  let response: Response;
+  let text: string;
+  try {
+    try {
+      response = await fetch(url, {
+        method: options.method,
+        headers,
+        body,
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+    } finally {
+      clearTimeout(connectTimer);
+    }
+    // text() decodes UTF-8 and replaces malformed bytes.
+    text = await response.text();
+  } catch (error) {
+    throw failed(error);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(wholeTimer);
   }
 
-  // text() decodes UTF-8 and replaces malformed bytes.
-  const text = await response.text();
   let data: unknown = text;
   if (isJson(response.headers.get('content-type')) && text !== '') {
     try {
@@ -84,6 +97,8 @@ export async function send(
     }
   }
   const reply: Reply = { status: response.status, data, request: options };
+  const retryAfter = response.headers.get('retry-after');
+  if (retryAfter !== null) reply.retryAfter = retryAfter;
   if (!isSuccess(response.status)) {
     throw new HttpError('status', `Http status error [${response.status}]`, options, reply);
   }

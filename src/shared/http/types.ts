@@ -15,6 +15,8 @@ export interface RequestOptions {
   idempotent?: boolean;
   /** Sent by a sign-in's follow-up while that sign-in holds the gates: it passes them, and never signs in itself. */
   ungated?: boolean;
+  /** The client's session it was first issued in (set by the client): a sign-out drops it. */
+  session?: number;
 }
 
 /** What a caller may say of a request besides its method, path and body. */
@@ -22,12 +24,15 @@ export type RequestFlags = Pick<RequestOptions, 'idempotent' | 'ungated'>;
 
 export interface Reply {
   status: number;
+  /** The Retry-After header, when the reply had one. */
+  retryAfter?: string;
   /** The decoded JSON value, or the text when the reply was not JSON or its JSON did not parse. */
   data: unknown;
   request: RequestOptions;
 }
 
-export type HttpErrorKind = 'status' | 'connection' | 'timeout';
+/** 'dropped': the client ended it unanswered (signing out, or the sign-in it waited for failed). */
+export type HttpErrorKind = 'status' | 'connection' | 'timeout' | 'dropped';
 
 /** A failed call: its kind, its message and, when the server answered, the reply. */
 export class HttpError extends Error {
