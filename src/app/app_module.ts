@@ -11,8 +11,8 @@ import { globalBloc, WelcomeBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { AppBloc } from './app_bloc';
-import { type Bind, Module, modules, singleton } from './module';
-import { Navigator } from './navigator';
+import { type Bind, Module, modules, singleton } from '@/core/module';
+import { Navigator } from '@/core/navigator';
 
 /**
  * The root module: the process-wide HTTP client and sign-in, wired here and nowhere else. Its view,

@@ -13,9 +13,9 @@ import { paperSettings } from '@/shared/ui/paper_icon';
 import { useFontsOrPlatformFont } from './fonts';
 import { linking } from './linking';
 import { MyCustomRoute } from './my_custom_route';
-import { navigationRef, Navigator, type RootStack } from './navigator';
+import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from './route_factory';
-import { navigationTheme, palette, theme } from './theme';
+import { navigationTheme, palette, theme } from '@/core/theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
 

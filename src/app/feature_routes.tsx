@@ -3,7 +3,7 @@ import { EventsModule } from '@/events/events_module';
 import { FinanceModule } from '@/finance/finance_module';
 import { TimetableModule } from '@/timetable/timetable_module';
 
-import { hostedPage, type NewPage } from './module_host';
+import { hostedPage, type NewPage } from '@/core/module_host';
 
 // A phone's bundle is bytecode read in place: loading these screens apart would gain nothing there.
 export const FEATURE_ROUTES: [string, NewPage][] = [

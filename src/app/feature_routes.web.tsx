@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/shared/logger';
 
-import type { Module } from './module';
-import { hostedPage, type NewPage } from './module_host';
-import { Navigator } from './navigator';
-import { palette } from './theme';
+import type { Module } from '@/core/module';
+import { hostedPage, type NewPage } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
+import { palette } from '@/core/theme';
 
 // In the browser these screens, with what only they use (the calendar among it), come in chunks of
 // their own on their first opening: a start fetches and runs none of it.

@@ -9,8 +9,8 @@ import { WelcomeRepository } from '@/welcome/welcome_repository';
 import { AppModule } from './app_module';
 import { AppWidget } from './app_widget';
 import { FONT_WAIT_MS } from './fonts';
-import { ModuleHost } from './module_host';
-import { navigationRef, Navigator } from './navigator';
+import { ModuleHost } from '@/core/module_host';
+import { navigationRef, Navigator } from '@/core/navigator';
 
 const mockStore = memoryStore();
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));

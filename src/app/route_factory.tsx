@@ -4,7 +4,7 @@ import { SplashModule } from '@/splash/splash_module';
 import { WelcomeModule } from '@/welcome/welcome_module';
 
 import { FEATURE_ROUTES } from './feature_routes';
-import { hostedPage, type NewPage } from './module_host';
+import { hostedPage, type NewPage } from '@/core/module_host';
 import { MyCustomRoute, type RouteSettings } from './my_custom_route';
 
 // Compared exactly, in this order; any other name shows the splash module.

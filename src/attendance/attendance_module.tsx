@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
+import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/core/module';
 
 import { AttendanceBloc } from './attendance_bloc';
 import { AttendancePage } from './attendance_page';

@@ -13,8 +13,8 @@ import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
-import { Navigator } from '@/app/navigator';
+import { modules } from '@/core/module';
+import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { rootModule } from '@/test/root';

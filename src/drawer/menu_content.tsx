@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
+import { Navigator } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
 import type { Children } from '@/models/children';
 import { asset, R } from '@/r';
 import { fireAndForget } from '@/shared/logger';

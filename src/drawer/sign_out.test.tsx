@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
-import { navigationRef, Navigator, type RootStack } from '@/app/navigator';
+import { modules } from '@/core/module';
+import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from '@/app/route_factory';
 import { EventsRepository } from '@/events/events_repository';
 import { HomeRepository } from '@/home/home_repository';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Events } from '@/models/events';
 import { asset, R } from '@/r';

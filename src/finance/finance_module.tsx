@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
+import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/core/module';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinancePage } from './finance_page';

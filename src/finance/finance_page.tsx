@@ -3,8 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { Bloc } from '@/app/bloc';
+import { Bloc } from '@/core/bloc';
 import type { Children } from '@/models/children';
 import { FilterPost } from '@/models/filter_post';
 import type { Post } from '@/models/post';

@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeBloc } from './home_bloc';

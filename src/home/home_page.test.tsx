@@ -17,9 +17,9 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { modules } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { Navigator } from '@/app/navigator';
+import { modules } from '@/core/module';
+import { ModuleHost } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
 import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';

@@ -5,9 +5,9 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc } from '@/app/module_host';
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
 import { control, decorative } from '@/shared/ui/a11y';

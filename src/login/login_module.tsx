@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
 
 import { LoginBloc } from './login_bloc';
 import { LoginPage } from './login_page';

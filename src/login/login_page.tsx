@@ -5,8 +5,8 @@ import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
+import { Navigator } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';

@@ -1,4 +1,4 @@
-import { Bloc } from '@/app/bloc';
+import { Bloc } from '@/core/bloc';
 
 import { Output } from './output';
 

@@ -1,4 +1,4 @@
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
 import { LoginRepository } from '@/login/login_repository';
 
 import { SplashBloc } from './splash_bloc';

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { logger } from '@/shared/logger';
 import { memoryStore } from '@/test/memory_store';
 import { renderModule, serveScreens } from '@/test/screen';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { type StoredSignIn } from '@/login/login_bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';

@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
+import { modules } from '@/core/module';
 
 /** A root module whose frame is never shown: the logic and screen tests need only its registry. */
 export function rootModule(): AppModule {

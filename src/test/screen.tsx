@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { type Module, modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
+import { type Module, modules, singleton } from '@/core/module';
+import { ModuleHost } from '@/core/module_host';
+import { theme } from '@/core/theme';
 import { paperSettings } from '@/shared/ui/paper_icon';
 import type { Children } from '@/models/children';
 import { LoginRepository } from '@/login/login_repository';

@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
 
 import { TimetableBloc } from './timetable_bloc';
 import { TimetablePage } from './timetable_page';

@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
+import { modules } from '@/core/module';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';

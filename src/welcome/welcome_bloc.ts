@@ -1,4 +1,4 @@
-import { Bloc } from '@/app/bloc';
+import { Bloc } from '@/core/bloc';
 import type { Children } from '@/models/children';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';

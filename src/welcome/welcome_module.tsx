@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
 
 import { WelcomeBloc } from './welcome_bloc';
 import { WelcomePage } from './welcome_page';

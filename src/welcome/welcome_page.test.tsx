@@ -1,5 +1,5 @@
 import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { sendJson } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { renderModule, serveScreens } from '@/test/screen';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';
 import { LogoScreen } from '@/shared/ui/logo_screen';

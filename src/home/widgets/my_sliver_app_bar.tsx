@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/core/theme';
 import { decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { MenuButton } from '@/shared/ui/menu_button';
