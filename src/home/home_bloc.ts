@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@/shared/output';
 
 import { Bloc } from '@/core/bloc';
 import type { Children } from '@/models/children';
