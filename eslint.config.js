@@ -21,7 +21,8 @@ const BOUNDARIES = [
     target: './src/core',
     from: './src',
     except: ['./core'],
-    message: 'The foundation (bloc, module container, navigator, theme) stands below everything else.',
+    message:
+      'The foundation (bloc, module container, navigator, theme) stands below everything else.',
   },
   {
     target: ['./src/shared', './src/models'],
@@ -39,6 +40,13 @@ const BOUNDARIES = [
     target: ['./src/drawer', ...FEATURES.map((f) => `./src/${f}`)],
     from: './src/splash',
     message: 'Only the route table shows the splash screen.',
+  },
+  {
+    target: ['core', 'shared', 'models', 'session', 'drawer', 'splash', ...FEATURES].map(
+      (folder) => `./src/${folder}`,
+    ),
+    from: './src/app',
+    message: 'Only the entry point uses the root module, the frame and the route tables.',
   },
   { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
 ];

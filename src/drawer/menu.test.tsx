@@ -18,7 +18,7 @@ import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { rootModule } from '@/test/root';
-import { METRICS } from '@/test/screen';
+import { METRICS, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
@@ -66,12 +66,14 @@ function publish(list?: Children[] | null, current?: Children) {
 async function renderOpenMenu() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Menu>
-        <View>
-          <MenuButton />
-          <Text>Tela de teste</Text>
-        </View>
-      </Menu>
+      <WithRoot>
+        <Menu>
+          <View>
+            <MenuButton />
+            <Text>Tela de teste</Text>
+          </View>
+        </Menu>
+      </WithRoot>
     </SafeAreaProvider>,
   );
   const user = userEvent.setup();
@@ -143,8 +145,8 @@ describe('dependents box', () => {
     ['the first current', ana, [true, false, false]],
     ['the second current', pedro, [false, true, false]],
     [
-      'the current one by its student id alone',
-      new Children(1, 43, 'Outra Lia'),
+      'the current one by its enrolment id alone (sent rounded)',
+      new Children(990.2, 1, 'Outra Lia'),
       [false, false, true],
     ],
   ])(
@@ -168,11 +170,28 @@ describe('dependents box', () => {
     },
   );
 
-  test('the current one is found by its student id, not by the record', async () => {
-    publish([ana, pedro], new Children(988, 42.0, 'Pedro'));
+  test('the current one is found by its enrolment id, not by the record or the student id', async () => {
+    publish([ana, pedro], new Children(988, 41, 'Pedro'));
     await renderOpenMenu();
     expect(ringOf(PEDRO)).toBe(CURRENT_RING);
     expect(ringOf(ANA)).toBe(OTHER_RING);
+  });
+
+  // Records without ids are only ever themselves: one of two such dependents is current, never both.
+  test.each<[string, Children, Children]>([
+    ['no "ID_ALUNO"', new Children(900, undefined, 'Bia'), new Children(901, undefined, 'Caio')],
+    [
+      'neither "ID_ALUNO" nor "ID_MATRICULA"',
+      new Children(undefined, undefined, 'Bia'),
+      new Children(undefined, undefined, 'Caio'),
+    ],
+  ])('two dependents with %s: only the current one is ringed', async (_case, bia, caio) => {
+    publish([bia, caio], caio);
+    await renderOpenMenu();
+    expect(ringOf('Bia')).toBe(OTHER_RING);
+    expect(ringOf('Caio')).toBe(CURRENT_RING);
+    expect(screen.getByRole('button', { name: 'Caio' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Bia' })).not.toBeSelected();
   });
 
   test('the box follows the outputs while the menu is open', async () => {
@@ -282,9 +301,11 @@ describe('entries', () => {
   test('the menu is closed until its button is pressed', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <Menu>
-          <MenuButton />
-        </Menu>
+        <WithRoot>
+          <Menu>
+            <MenuButton />
+          </Menu>
+        </WithRoot>
       </SafeAreaProvider>,
     );
     expect(isOpen()).toBe(false);

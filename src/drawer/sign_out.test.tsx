@@ -13,7 +13,7 @@ import { HomeRepository } from '@/home/home_repository';
 import { Children } from '@/models/children';
 import { memoryStore } from '@/test/memory_store';
 import { rootModule } from '@/test/root';
-import { METRICS } from '@/test/screen';
+import { METRICS, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
@@ -45,11 +45,13 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
 
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="page" component={Page} initialParams={{ name: '/home' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithRoot>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="page" component={Page} initialParams={{ name: '/home' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithRoot>
     </SafeAreaProvider>,
   );
   const user = userEvent.setup();
@@ -68,7 +70,8 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
   expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
   expect([...store.data.keys()]).toEqual([]);
   expect(loginBloc.sessionToken).toBeUndefined();
-  expect(dependents.currentChild.isClosed).toBe(true);
-  expect(globalBloc()).not.toBe(dependents);
-  expect(globalBloc().currentChild.hasValue).toBe(false);
+  // Emptied in place: the same component, for the next sign-in.
+  expect(globalBloc()).toBe(dependents);
+  expect(dependents.currentChild.hasValue).toBe(false);
+  expect(dependents.listChildren.hasValue).toBe(false);
 });

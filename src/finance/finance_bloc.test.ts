@@ -63,7 +63,8 @@ describe('FinanceBloc.getTitulos', () => {
   ])('%s fails the fetch and publishes nothing', async (_name, body, status) => {
     answer(body, status);
     const seen = record(bloc);
-    await expect(bloc.getTitulos()).rejects.toThrow();
+    await bloc.getTitulos();
+    expect(bloc.loadState.value).toBe('failed');
     expect(seen).toEqual([]);
   });
 
@@ -72,7 +73,8 @@ describe('FinanceBloc.getTitulos', () => {
     await bloc.getTitulos();
     const before = bloc.listTitulos.value;
     answer({ Mensagem: 'erro' }, 503);
-    await expect(bloc.getTitulos()).rejects.toThrow();
+    await bloc.getTitulos();
+    expect(bloc.loadState.value).toBe('failed');
     expect(bloc.listTitulos.value).toBe(before);
   });
 

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 async function openWith(login: string, password: string) {
-  renderModule(new LoginModule());
+  renderModule(LoginModule);
   const user = userEvent.setup();
   if (login !== '') await user.type(screen.getByPlaceholderText('Login'), login);
   if (password !== '') await user.type(screen.getByPlaceholderText('Senha'), password);

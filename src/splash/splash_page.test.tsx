@@ -25,7 +25,7 @@ function openWith(stored: Record<string, string>) {
   const clear = jest.spyOn(store, 'clear');
   const remove = jest.spyOn(store, 'removeItem');
   jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
-  renderModule(new SplashModule());
+  renderModule(SplashModule);
   return { store, clear, remove };
 }
 

@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement, ReactNode } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { type Module, modules, singleton } from '@/core/module';
+import { type Module, modules } from '@/core/module';
 import { ModuleHost } from '@/core/module_host';
 import { theme } from '@/core/theme';
 import { paperSettings } from '@/shared/ui/paper_icon';
 import type { Children } from '@/models/children';
-import { LoginRepository } from '@/login/login_repository';
 import { ApiClient } from '@/shared/http/api_client';
+import { RootState, type RootParts } from '@/session/root_state';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { type Handler, type LocalServer, sendJson, startLocalServer } from './local_server';
@@ -36,13 +38,43 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders a feature module's page as a route would. */
-export function renderModule(module: Module) {
+const Stack = createNativeStackNavigator();
+// A page to push over the module's, to see what the module's page does when it is covered.
+const Other = () => <View testID="outra-pagina" />;
+
+/**
+ * Renders a module's page as its route would: built with the root's parts, under the root's state,
+ * the first page of a navigation stack (with a second page, "other", to push over it).
+ */
+export function renderModule(Type: new (parts: RootParts) => Module) {
+  const parts = AppModule.parts();
+  const module = new Type(parts);
+  const Page = () => <ModuleHost module={module} />;
   return render(
     <Providers>
-      <ModuleHost module={module} />
+      <RootState parts={parts}>
+        <NavigationContainer ref={testNavigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="page" component={Page} />
+            <Stack.Screen name="other" component={Other} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootState>
     </Providers>,
   );
+}
+
+/** The navigation of the page `renderModule` shows. */
+export const testNavigation = createNavigationContainerRef();
+
+/** The root's session and dependents, as the app frame puts them around every page. */
+export function WithRoot({ children }: { children: ReactNode }) {
+  return <RootState parts={AppModule.parts()}>{children}</RootState>;
+}
+
+/** Renders a screen's view from values, with the providers the app puts around it. */
+export function renderView(view: ReactElement) {
+  return render(<Providers>{view}</Providers>);
 }
 
 /**
@@ -117,16 +149,13 @@ export function serveScreens(handler: Handler): ScreenServer {
     received = 0;
     const started = await startLocalServer(handler);
     server = started;
-    const client = new ApiClient({ baseUrl: started.url, interceptors: [] });
     // The sign-in goes to the same server, on a client of its own as in the app.
-    const signIn = new ApiClient({ baseUrl: started.url, interceptors: [] });
-    jest
-      .spyOn(AppModule.prototype, 'dependencies', 'get')
-      .mockReturnValue([
-        singleton(ApiClient, () => client),
-        singleton(LoginRepository, () => new LoginRepository(signIn)),
-      ]);
-    modules.attach(rootModule());
+    modules.attach(
+      rootModule({
+        client: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
+        signInClient: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
+      }),
+    );
   });
   afterEach(async () => {
     globalBloc().reset();

@@ -47,7 +47,7 @@ beforeEach(() => {
   confirmedDependent(ana, [ana, pedro]);
 });
 
-const openTimetable = () => renderModule(new TimetableModule());
+const openTimetable = () => renderModule(TimetableModule);
 
 const fill = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;

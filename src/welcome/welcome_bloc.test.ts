@@ -239,12 +239,13 @@ describe('one pick sequence', () => {
 });
 
 describe('reset', () => {
-  test('forgets the dependents: outputs closed, queued picks and later calls send nothing', async () => {
+  test('forgets the dependents in place: outputs emptied, the same objects; queued picks never sent; a new session starts clean', async () => {
     const repository = new WelcomeRepository(
       new ApiClient({ baseUrl: server.url, interceptors: [] }),
     );
     const calls = jest.spyOn(repository, 'setMatricula');
     const bloc = WelcomeBloc._internal(repository);
+    const outputs = [bloc.listChildren, bloc.currentChild, bloc.confirmedChild];
     await bloc.getChildrens();
     let release = () => {};
     setMatricula = () => new Promise<Answer>((resolve) => (release = () => resolve({ json: {} })));
@@ -252,23 +253,25 @@ describe('reset', () => {
     bloc.addCurrentChild(liaChild); // queued behind it
     await until(() => posts().length === 2);
     bloc.reset();
+    expect(outputs.map((output) => output.hasValue)).toEqual([false, false, false]);
+    expect([bloc.listChildren, bloc.currentChild, bloc.confirmedChild]).toEqual(outputs);
     release();
-    await bloc.getChildrens();
-    bloc.addCurrentChild(anaChild);
     // The held call ends; the queued pick behind it would be sent within the same turn.
     await calls.mock.results[1]?.value;
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls.mock.calls).toEqual([[987], [988]]);
-    expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
-    expect(server.seen.filter((r) => r.path === LIST)).toHaveLength(1);
-    expect([
-      bloc.listChildren.isClosed,
-      bloc.currentChild.isClosed,
-      bloc.confirmedChild.isClosed,
-    ]).toEqual([true, true, true]);
+    // What the old session's call brought back confirms nothing.
+    expect(bloc.confirmedChild.hasValue).toBe(false);
+
+    setMatricula = () => ({ json: {} });
+    await bloc.getChildrens();
+    expect(bloc.currentChild.value).toEqual(anaChild);
+    expect(bloc.confirmedChild.value).toBe(bloc.currentChild.value);
+    expect(calls.mock.calls).toEqual([[987], [988], [987]]);
+    expect(outputs.map((output) => output.isClosed)).toEqual([false, false, false]);
   });
 
-  test('globalBloc is one instance until reset, then a new one with nothing loaded', () => {
+  test("globalBloc is the root module's one instance, before and after a reset", () => {
     process.env.EXPO_PUBLIC_API_URL = server.url; // the root client's base URL; nothing is sent
     const root = rootModule();
     modules.attach(root);
@@ -277,10 +280,8 @@ describe('reset', () => {
       first.listChildren.add([anaChild]);
       expect(globalBloc()).toBe(first);
       first.reset();
-      const second = globalBloc();
-      expect(second).not.toBe(first);
-      expect(second.listChildren.hasValue).toBe(false);
-      second.reset();
+      expect(globalBloc()).toBe(first);
+      expect(first.listChildren.hasValue).toBe(false);
     } finally {
       modules.detach(AppModule);
       delete process.env.EXPO_PUBLIC_API_URL;

@@ -24,7 +24,7 @@ beforeEach(() => {
 
 describe('welcome screen', () => {
   test('with no token held: the store is cleared, the login screen replaces it, and nothing is fetched', async () => {
-    renderModule(new WelcomeModule());
+    renderModule(WelcomeModule);
     await server.idle();
     expect(replace.mock.calls).toEqual([['/login']]);
     expect(store.data.size).toBe(0);
@@ -34,7 +34,7 @@ describe('welcome screen', () => {
 
   test('with a token: the dependents load and the feed replaces it at once', async () => {
     AppModule.loginBloc().sessionToken = 'tok';
-    renderModule(new WelcomeModule());
+    renderModule(WelcomeModule);
     await server.idle();
     expect(replace.mock.calls).toEqual([['/home']]);
     expect(server.seen.map((request) => request.path)[0]).toBe(DEPENDENTS);

@@ -10,12 +10,16 @@ import { CentredProgress } from '@/shared/ui/centred_progress';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import type { Children } from '@/models/children';
-import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { classText, COLLAPSED_HEIGHT, type HeaderLook, headerLook } from './header_look';
 
-interface Props {
+/** The dependents the header shows: the list (null when it failed) and the current one. */
+export interface HeaderValues {
+  listChildren: Children[] | null | undefined;
+  child: Children | undefined;
+}
+
+interface Props extends HeaderValues {
   /** The header's largest height. */
   expandedHeight: number;
   /** How far it has collapsed (d): 0 at rest, up to expandedHeight minus 56. */
@@ -85,9 +89,13 @@ function _toggleProfile(child: Children | undefined, look: HeaderLook) {
 }
 
 /** The feed's pinned collapsing header: the current dependent's photo, name and class, and the menu button. */
-export function MySliverAppBar({ expandedHeight, shrinkOffset, onHeight }: Props) {
-  const listChildren = useOutput(globalBloc().listChildren);
-  const child = useOutput(globalBloc().currentChild);
+export function MySliverAppBar({
+  listChildren,
+  child,
+  expandedHeight,
+  shrinkOffset,
+  onHeight,
+}: Props) {
   const look = headerLook(shrinkOffset, expandedHeight);
   return (
     // At least the height d gives; more when large text needs it.
