@@ -83,6 +83,13 @@ const logoShown = async (page: Page) => {
   await expect(page.getByTestId('logo').last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
 };
+/** Where a screen's content goes after its load failed for good: what failed, and a way to try again. */
+const failedLook = async (page: Page, what: string) => {
+  await expect(shown(page, `Não foi possível carregar ${what}.`)).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
+};
+const tryAgain = (page: Page) =>
+  page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true });
 const spinner = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
@@ -209,9 +216,9 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: 'start',
-    failureLook: logoShown,
+    failureLook: (page) => failedLook(page, 'os avisos'),
     recover: async (page) => {
-      await page.reload();
+      await tryAgain(page).click();
       await feedShown(page);
     },
   },
@@ -226,11 +233,11 @@ const ENDPOINTS: Endpoint[] = [
     },
     reach: (page) => openFromMenu(page, 'Notas/Faltas'),
     failureLook: async (page) => {
-      await expect(spinner(page, 'Carregando notas')).toBeVisible();
+      await failedLook(page, 'as notas');
       await expect(page.getByText('Notas/Faltas').filter({ visible: true }).last()).toBeVisible();
     },
     recover: async (page) => {
-      await openFromMenu(page, 'Notas/Faltas');
+      await tryAgain(page).click();
       await expect(shown(page, 'Matemática')).toBeVisible();
     },
   },
@@ -243,9 +250,10 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: (page) => openFromMenu(page, 'Horários'),
-    failureLook: (page) => expect(spinner(page, 'Carregando horários')).toBeVisible(),
+    failureLook: (page) => failedLook(page, 'os horários'),
     recover: async (page) => {
-      // Every tap on a weekday loads again.
+      await tryAgain(page).click();
+      await expect(tryAgain(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Segunda-feira' }).click();
       await expect(shown(page, /^\d\d:\d\d$/)).toBeVisible();
     },
@@ -262,15 +270,18 @@ const ENDPOINTS: Endpoint[] = [
     },
     reach: (page) => openFromMenu(page, 'Calendário'),
     failureLook: async (page) => {
-      await expect(spinner(page, 'Carregando')).toHaveCount(2);
+      await failedLook(page, 'os eventos');
+      // The calendar stays, unmarked: another month can still be chosen.
+      await expect(page.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
       await expect(
         page.getByText('Eventos', { exact: true }).filter({ visible: true }),
       ).toBeVisible();
     },
     recover: async (page) => {
-      await openFromMenu(page, 'Calendário');
+      await tryAgain(page).click();
       await expect(page.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
       await expect(spinner(page, 'Carregando')).toHaveCount(0);
+      await expect(tryAgain(page)).toHaveCount(0);
     },
   },
   {
@@ -282,9 +293,9 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: (page) => openFromMenu(page, 'Financeiro'),
-    failureLook: (page) => expect(spinner(page, 'Carregando')).toBeVisible(),
+    failureLook: (page) => failedLook(page, 'as faturas'),
     recover: async (page) => {
-      await openFromMenu(page, 'Financeiro');
+      await tryAgain(page).click();
       await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     },
   },
@@ -422,7 +433,7 @@ test.describe('a bad reply after a good one', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('the feed goes back to its loading look when the posts of another child fail', async ({
+  test('the feed says its posts failed when those of another child fail, never showing the previous ones', async ({
     page,
   }) => {
     await signIn(page, MARIA);
@@ -434,7 +445,8 @@ test.describe('a bad reply after a good one', () => {
     await openMenu(page);
     await page.getByRole('button', { name: AVATAR.pedro }).click();
     await closeMenu(page);
-    await logoShown(page);
+    await failedLook(page, 'os avisos');
+    await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
     await expectNoMoreRequests(fault.count, 1);
     await expectCredentialsKept(page, MARIA);
   });
@@ -586,7 +598,7 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({
+  test('a report card whose reply never starts fails after 8 s, unrepeated, and says so; trying again shows it', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -604,9 +616,9 @@ test.describe('an unreachable or failing server', () => {
     expect(waited).toBeGreaterThan(7_500);
     expect(waited).toBeLessThan(11_000);
     await expectNoMoreRequests(fault.count, 1);
-    await expect(spinner(page, 'Carregando notas')).toBeVisible();
+    await failedLook(page, 'as notas');
     await fault.heal();
-    await openFromMenu(page, 'Notas/Faltas');
+    await tryAgain(page).click();
     await expect(shown(page, 'Matemática')).toBeVisible();
     await expectCredentialsKept(page, MARIA);
   });

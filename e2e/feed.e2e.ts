@@ -77,14 +77,14 @@ test('scrolling collapses the header to 56 and fades the name in', async ({ page
   await page.screenshot({ path: testInfo.outputPath('feed-collapsed.png') });
 });
 
-test('switching child in the menu changes the header at once and the cards to the new child’s posts', async ({
+test('switching child in the menu drops the previous posts at once, then shows the new child’s header and posts', async ({
   page,
   demo,
 }, testInfo) => {
   await signIn(page, MARIA);
   await expect(page.getByText('há 1 minuto')).toBeVisible();
 
-  // Hold the next posts answer back, to see the header change before the cards do.
+  // Hold the next posts answer back, to see what the feed shows meanwhile.
   let letGo: () => void = () => {};
   const held = new Promise<void>((resolve) => (letGo = resolve));
   await page.route(`**${POSTS}`, async (route) => {
@@ -94,17 +94,18 @@ test('switching child in the menu changes the header at once and the cards to th
   await openMenu(page);
   await page.getByRole('button', { name: AVATAR.pedro }).click();
 
+  // The loading look, menu button included: never Ana's posts under Pedro's name.
+  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toHaveCount(0);
+  await expect(page.getByTestId('logo').filter({ visible: true })).toBeVisible();
+
+  letGo();
+  await expect(page.getByText(/^O treino do time de futsal foi remarcado/)).toBeVisible();
   await expect(header(page).getByText('8º ano B')).toBeVisible();
   // expo-image keeps the previous picture under the new one while it swaps them.
   await expect(header(page).getByTestId('foto').locator('img').last()).toHaveAttribute(
     'src',
     /pedro\.png$/,
   );
-  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toBeVisible();
-
-  letGo();
-  await expect(page.getByText(/^O treino do time de futsal foi remarcado/)).toBeVisible();
-  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toHaveCount(0);
   expect(demo.requestsTo(POSTS).map((r) => r.aluno)).toEqual([4321, 4322]);
   await page.screenshot({ path: testInfo.outputPath('feed-switched.png') });
 });

@@ -58,7 +58,7 @@ export interface AttendanceViewProps {
   onRetry: () => void;
 }
 
-/** The report-card screen drawn from values. */
+/** The report-card screen drawn from values; a failed reload leaves the marks shown. */
 export function AttendanceView({ child, list, state, onRetry }: AttendanceViewProps) {
   return (
     <FeaturePage
@@ -67,12 +67,12 @@ export function AttendanceView({ child, list, state, onRetry }: AttendanceViewPr
       overlap={OVERLAP}
       header={_buildHeader(child)}
     >
-      {state === 'failed' ? (
-        <LoadFailed what="as notas" onRetry={onRetry} />
-      ) : list === undefined ? (
-        <CentredProgress label="Carregando notas" />
-      ) : (
+      {list !== undefined ? (
         _myListView(list)
+      ) : state === 'failed' ? (
+        <LoadFailed what="as notas" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando notas" />
       )}
     </FeaturePage>
   );

@@ -207,14 +207,14 @@ export function EventsView({
       header={eventsHeader}
       onePage
     >
-      {failed ? (
-        <LoadFailed what="os eventos" onRetry={onRetry} />
-      ) : events === undefined ? (
-        <CentredProgress label="Carregando" />
-      ) : (
+      {events !== undefined ? (
         <View style={styles.cardContent}>
           {_card(events, selection.month, selection.day).map(_printEntry)}
         </View>
+      ) : failed ? (
+        <LoadFailed what="os eventos" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando" />
       )}
     </FeaturePage>
   );

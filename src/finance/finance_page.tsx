@@ -192,8 +192,13 @@ export function FinanceView({ titulos, month, onTap, state, onRetry }: FinanceVi
   const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
 
   const _financeCard = () => {
-    if (state === 'failed') return <LoadFailed what="as faturas" onRetry={onRetry} />;
-    if (titulos === undefined) return <CentredProgress label="Carregando" />;
+    if (titulos === undefined) {
+      return state === 'failed' ? (
+        <LoadFailed what="as faturas" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando" />
+      );
+    }
     const summary = summarize(titulos, month);
     return (
       <View style={styles.content}>

@@ -257,7 +257,7 @@ export function HomeView({ posts, aluno, state, onRetry, header }: HomeViewProps
     [posts, shown, now, aluno],
   );
 
-  if (state === 'failed') {
+  if (feed === null && state === 'failed') {
     return (
       <FeedScroll header={header}>
         <LoadFailed what="os avisos" onRetry={onRetry} color={palette.navy} />

@@ -103,12 +103,12 @@ export function TimetableView({
       overlap={OVERLAP}
       header={_header(selectedDay, onSelect)}
     >
-      {state === 'failed' ? (
-        <LoadFailed what="os horários" onRetry={onRetry} />
-      ) : lessons === undefined ? (
-        <CentredProgress label="Carregando horários" />
-      ) : (
+      {lessons !== undefined ? (
         <ScrollView contentContainerStyle={styles.list}>{lessons.map(_printSubject)}</ScrollView>
+      ) : state === 'failed' ? (
+        <LoadFailed what="os horários" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando horários" />
       )}
     </FeaturePage>
   );
