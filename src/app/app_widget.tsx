@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { paperSettings } from '@/shared/ui/paper_icon';
 
+import { ErrorBoundary } from './error_boundary';
 import { useFontsOrPlatformFont } from './fonts';
 import { linking } from './linking';
 import { MyCustomRoute } from './my_custom_route';
@@ -51,17 +52,20 @@ export function AppWidget() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              initialState={START}
-              documentTitle={{ formatter: () => 'Quorvel' }}
-            >
-              <Stack.Navigator screenOptions={MyCustomRoute.options}>
-                <Stack.Screen name="page" component={RoutePage} initialParams={{ name: '/' }} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {/* "Recomeçar" builds the navigation anew: every start begins at the splash. */}
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                initialState={START}
+                documentTitle={{ formatter: () => 'Quorvel' }}
+              >
+                <Stack.Navigator screenOptions={MyCustomRoute.options}>
+                  <Stack.Screen name="page" component={RoutePage} initialParams={{ name: '/' }} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
           </PaperProvider>
         </SafeAreaProvider>
       </View>

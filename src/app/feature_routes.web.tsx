@@ -6,14 +6,14 @@ import { logger } from '@/shared/logger';
 
 import type { Module } from '@/core/module';
 import { hostedPage, type NewPage } from '@/core/module_host';
-import { Navigator } from '@/core/navigator';
+import { Navigator, type RouteName } from '@/core/navigator';
 import { palette } from '@/core/theme';
 
 import { AppModule } from './app_module';
 
 // In the browser these screens, with what only they use (the calendar among it), come in chunks of
 // their own on their first opening: a start fetches and runs none of it.
-export const FEATURE_ROUTES: [string, NewPage][] = [
+export const FEATURE_ROUTES: [RouteName, NewPage][] = [
   [
     '/attendance',
     lazyPage(async () => (await import('@/attendance/attendance_module')).AttendanceModule),

@@ -6,10 +6,11 @@ import { WelcomeModule } from '@/welcome/welcome_module';
 
 import { FEATURE_ROUTES } from './feature_routes';
 import { hostedPage, type NewPage } from '@/core/module_host';
+import type { RouteName } from '@/core/navigator';
 import { MyCustomRoute, type RouteSettings } from './my_custom_route';
 
 // Compared exactly, in this order; any other name shows the splash module.
-const ROUTES: [string, NewPage][] = [
+const ROUTES: [RouteName, NewPage][] = [
   ['/home', hostedPage(() => new HomeModule(AppModule.parts()))],
   ['/welcome', hostedPage(() => new WelcomeModule(AppModule.parts()))],
   ['/login', hostedPage(() => new LoginModule(AppModule.parts()))],

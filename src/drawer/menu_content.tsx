@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/core/navigator';
+import { Navigator, type RouteName } from '@/core/navigator';
 import { fonts, palette } from '@/core/theme';
 import { type Children, sameChild } from '@/models/children';
 import { asset, R } from '@/r';
@@ -25,7 +25,7 @@ export const OTHER_RING = palette.appBlue;
 const AVATAR = 64;
 const RING = 3;
 
-const ENTRIES: readonly { text: string; icon: string; route: string }[] = [
+const ENTRIES: readonly { text: string; icon: string; route: RouteName }[] = [
   { text: 'Home', icon: R.feed, route: '/home' },
   { text: 'Notas/Faltas', icon: R.iconscore, route: '/attendance' },
   { text: 'Calendário', icon: R.iconcalendar, route: '/events' },
@@ -127,7 +127,7 @@ function _dependents(
   );
 }
 
-function _menu(text: string, icon: string, route: string) {
+function _menu(text: string, icon: string, route: RouteName) {
   return (
     <View key={route}>
       <Pressable onPress={() => Navigator.pushNamed(route)} {...control(text)} style={styles.entry}>
