@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { LONG_LISTS_LOGIN, SYMBOLS_LOGIN } from '../server/data/test_accounts';
-import { AVATAR, billRows, MARIA, openMenu, signIn, type Demo } from './fixtures';
+import { AVATAR, billRows, closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
 import { expect, storedCredentials, test } from './leak_watch';
 
 // How the app holds up when the school server fails, answers garbage or sends very long lists.
@@ -100,14 +100,6 @@ const background = (page: Page, name: string) =>
     .getByRole('button', { name, exact: true })
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
-/** Closes the side menu by tapping the covered screen beside its panel. */
-async function closeMenu(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Fechar menu' })
-    .last()
-    .click({ position: { x: 370, y: 420 } });
-}
-
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await page.getByRole('button', { name: entry }).click();
@@ -204,7 +196,7 @@ const ENDPOINTS: Endpoint[] = [
     recover: async (page) => {
       await openMenu(page);
       await page.getByRole('button', { name: AVATAR.pedro }).click();
-      await expect(page.getByTestId('cabecalho').getByText('8º ano B')).toBeVisible();
+      await expect(page.getByTestId('header').getByText('8º ano B')).toBeVisible();
     },
   },
   {
@@ -570,7 +562,7 @@ test.describe('an unreachable or failing server', () => {
     await openMenu(page);
     await page.getByRole('button', { name: AVATAR.lucas }).click();
     await closeMenu(page);
-    await expect(page.getByTestId('cabecalho').getByText('Lucas').first()).toBeVisible();
+    await expect(page.getByTestId('header').getByText('Lucas').first()).toBeVisible();
     await expectCredentialsKept(page, MARIA);
   });
 
@@ -578,7 +570,7 @@ test.describe('an unreachable or failing server', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     let release: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (release = resolve));
     let held: Interception | undefined;
@@ -589,7 +581,8 @@ test.describe('an unreachable or failing server', () => {
       });
     });
     await expect(page.getByTestId('logo')).toBeVisible();
-    await page.waitForTimeout(9_000);
+    // Past the client's 8 s connect limit on the page's clock: nothing gives up meanwhile.
+    await page.clock.fastForward(9_000);
     await expect(page.getByTestId('logo')).toBeVisible();
     await expect(page.getByText('Ops!!!')).toHaveCount(0);
     expect(held!.count()).toBe(1);
@@ -705,9 +698,9 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   demo.clearRequests();
   const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
   await openFromMenu(page, 'Notas/Faltas');
-  await expect(spinner(page, 'Carregando notas')).toBeVisible();
   // Refused, one sign-in (failed), one repeat with the refused sign-in's token, refused again.
   await expectNoMoreRequests(() => served(demo, BOLETIM), 2);
+  await failedLook(page, 'as notas');
   expect(signIns.count()).toBe(1);
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
 

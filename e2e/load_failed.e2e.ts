@@ -37,7 +37,7 @@ const SCREENS: {
     path: '/v1/matricula/grade',
     entry: 'Horários',
     what: 'os horários',
-    content: (page) => page.getByTestId('aula').filter({ visible: true }).first(),
+    content: (page) => page.getByTestId('lesson').filter({ visible: true }).first(),
   },
   {
     name: 'events',

@@ -19,7 +19,7 @@ import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 
 import { AttendanceBloc } from './attendance_bloc';
 
@@ -32,7 +32,7 @@ export function AttendancePage() {
   const dependents = useDependents();
   const child = useOutput(dependents.currentChild);
   const list = useOutput(bloc.listDisciplinas);
-  const state = useOutput(bloc.loadState) ?? 'loading';
+  const state = useLoadState(bloc);
 
   // On open and on every change of the screen's size, for the confirmed enrolment; another
   // dependent's name shows at once, over no marks.

@@ -26,7 +26,7 @@ import { Menu } from './menu';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { SWITCH_FAILED } from './switch_failed_snack_bar';
 
-// The rings as the design gives them: orange for the current dependent, the app's blue otherwise.
+// The rings' colours: orange for the current dependent, the app's blue otherwise.
 const CURRENT_RING = '#F95A00';
 const OTHER_RING = '#1BB6E3';
 

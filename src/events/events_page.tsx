@@ -17,7 +17,7 @@ import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 import { type CalendarDay, localCalendarDay } from '@/shared/server_date';
 
 import { dayKey, EventsCalendar } from './events_calendar';
@@ -105,7 +105,7 @@ export function EventsPage() {
   const [visible, setVisible] = useState({ month: selection.month, key: selection.key });
   const events = useOutput(bloc.listEvents);
   const dates = useOutput(bloc.listDates);
-  const state = useOutput(bloc.loadState) ?? 'loading';
+  const state = useLoadState(bloc);
 
   // The selected month: on opening, after a day press, on a new size. Another child: the progress
   // indicators, then the month shown, again for the newly confirmed enrolment.

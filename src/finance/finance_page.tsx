@@ -18,7 +18,7 @@ import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 
 import { FinanceBloc } from './finance_bloc';
@@ -147,7 +147,7 @@ export function FinancePage() {
     month: new Date().getMonth() + 1,
   }));
   const titulos = useOutput(bloc.listTitulos);
-  const state = useOutput(bloc.loadState) ?? 'loading';
+  const state = useLoadState(bloc);
 
   // The bills: on opening, after a row tap, on a new size. Another child: the progress indicator,
   // then the bills again, for the newly confirmed enrolment.

@@ -12,6 +12,7 @@ import {
   startLocalServer,
 } from '@/test/local_server';
 
+import { record } from '@/test/record';
 import { until } from '@/test/until';
 
 import { HomeBloc } from './home_bloc';
@@ -38,11 +39,7 @@ const newBloc = (current = new Output<Children>()) =>
 const alunoOf = (request: Seen) => (JSON.parse(request.body) as { Aluno: number }).Aluno;
 
 /** Everything published on listPost from now on. */
-function published(bloc: HomeBloc): Post[][] {
-  const values: Post[][] = [];
-  bloc.listPost.listen((value) => values.push(value));
-  return values;
-}
+const published = (bloc: HomeBloc) => record(bloc.listPost);
 
 describe('getPosts', () => {
   test('sends one POST whose JSON body for student 4321 is exactly Skip 1, Take 50, Aluno 4321', async () => {
@@ -306,4 +303,17 @@ describe('following the current dependent', () => {
     expect(server.seen).toHaveLength(1);
     bloc.dispose();
   });
+});
+
+test('a feed page opened while posts are shown loads them again; one opened while a load is under way asks nothing more', async () => {
+  const current = new Output<Children>();
+  current.add({ idaluno: 42 } as Children);
+  const bloc = newBloc(current);
+  bloc.pageOpened(); // the first page: the bloc's own load is under way
+  await until(() => bloc.loadState.value === 'loaded', 'the first posts');
+  expect(server.seen).toHaveLength(1);
+  bloc.pageOpened();
+  await until(() => server.seen.length === 2, 'the second load');
+  expect(server.seen.map(alunoOf)).toEqual([42, 42]);
+  bloc.dispose();
 });

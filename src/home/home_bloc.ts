@@ -36,6 +36,14 @@ export class HomeBloc extends ResettableBloc {
     });
   }
 
+  /**
+   * A feed page opened: it loads the current dependent's posts again, unless a load is under way
+   * (the first page's, which the bloc started as it was built).
+   */
+  pageOpened(): void {
+    if (this.loadState.value !== 'loading') fireAndForget(this.retry());
+  }
+
   /** The student whose posts `listPost` holds; undefined while it holds none. */
   get aluno(): number | undefined {
     return this.listPost.hasValue ? this.shownFor : undefined;

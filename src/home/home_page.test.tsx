@@ -132,7 +132,7 @@ describe('what the feed shows by its list', () => {
     renderFeed();
     await act(async () => {});
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
-    expect(screen.queryByTestId('cabecalho')).toBeNull();
+    expect(screen.queryByTestId('header')).toBeNull();
     await server.idle();
     expect(feedRequests()).toHaveLength(0);
   });
@@ -142,7 +142,7 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Não foi possível carregar os avisos.')).toBeOnTheScreen();
-    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
     expect(screen.queryByTestId('logo')).toBeNull();
 
     answers.set(4321, anaPosts);
@@ -159,7 +159,7 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Ainda não há avisos cadastrados')).toBeOnTheScreen();
-    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Curtir')).toBeNull();
     expect(screen.queryByTestId('logo')).toBeNull();
   });
@@ -176,7 +176,7 @@ describe('what the feed shows by its list', () => {
     expect(style(captions[0]!).fontFamily).toBe('Nunito_700Bold');
 
     // The third post has no "URL_ANEXO": no picture.
-    expect(screen.getAllByTestId('imagem-post').map((image) => image.props.source)).toEqual([
+    expect(screen.getAllByTestId('post-picture').map((image) => image.props.source)).toEqual([
       [{ uri: 'http://127.0.0.1/images/onibus.png' }],
       [{ uri: 'http://127.0.0.1/images/frutas.png' }],
     ]);
@@ -212,7 +212,7 @@ describe('what the feed shows by its list', () => {
     ]);
     signedIn([ana]);
     renderFeed();
-    const [picture] = await screen.findAllByTestId('imagem-post');
+    const [picture] = await screen.findAllByTestId('post-picture');
     expect(picture!.props.source).toEqual([{ uri: 'http://127.0.0.1/images/a.png' }]);
     expect(glyph(screen.getByLabelText('Anexo')).color).toBe('#F2C23B');
   });
@@ -395,7 +395,7 @@ describe('header', () => {
   test('before the dependents are published only a progress indicator shows, even with one current', async () => {
     globalBloc().currentChild.add(ana);
     renderFeed();
-    const header = await screen.findByTestId('cabecalho');
+    const header = await screen.findByTestId('header');
     expect(within(header).getAllByLabelText('Carregando')).toHaveLength(1);
     expect(within(header).queryByLabelText('Abrir menu')).toBeNull();
     expect(within(header).queryByText('Ana Maria Souza')).toBeNull();
@@ -405,7 +405,7 @@ describe('header', () => {
     signedIn([ana]);
     renderFeed();
     await screen.findByText('há 3 minutos');
-    const header = screen.getByTestId('cabecalho');
+    const header = screen.getByTestId('header');
     const names = () =>
       within(header).getAllByText('Ana Maria Souza', { includeHiddenElements: true });
     const [title, name] = names();
@@ -414,7 +414,7 @@ describe('header', () => {
     // While the profile shows the name, the top row's fading echo is hidden from screen readers.
     expect(isHiddenFromAccessibility(title!)).toBe(true);
     expect(isHiddenFromAccessibility(name!)).toBe(false);
-    expect(style(within(header).getByTestId('foto'))).toMatchObject({
+    expect(style(within(header).getByTestId('photo'))).toMatchObject({
       width: 60,
       height: 60,
       backgroundColor: '#81D1FF',
@@ -428,14 +428,14 @@ describe('header', () => {
       fireEvent.scroll(screen.getByTestId('feed'), { nativeEvent: { contentOffset: { x: 0, y } } });
     await act(async () => scroll(30));
     expect(style(header).minHeight).toBe(90);
-    expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 30, height: 30 });
+    expect(style(within(header).getByTestId('photo'))).toMatchObject({ width: 30, height: 30 });
     expect(style(names()[1]!).fontSize).toBe(10);
     expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(8);
     expect(style(names()[0]!).opacity).toBe(0.25);
 
     await act(async () => scroll(500));
     expect(style(header).minHeight).toBe(56);
-    expect(within(header).queryByTestId('foto')).toBeNull();
+    expect(within(header).queryByTestId('photo')).toBeNull();
     expect(names()).toHaveLength(1);
     // Alone in the header, the top row's name is read.
     expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBeCloseTo(0.53, 2);

@@ -18,7 +18,7 @@ import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
 import { useDependents } from '@/session/root_state';
@@ -83,7 +83,7 @@ function PostPicture({ uri, text }: { uri: string; text: string }) {
       }}
       accessibilityIgnoresInvertColors
       {...(text === '' ? decorative : { accessible: true, accessibilityLabel: text })}
-      testID="imagem-post"
+      testID="post-picture"
     />
   );
 }
@@ -219,9 +219,10 @@ export function HomePage() {
   const bloc = useBloc(HomeBloc);
   const dependents = useDependents();
   const posts = useOutput(bloc.listPost);
-  const state = useOutput(bloc.loadState) ?? 'loading';
+  const state = useLoadState(bloc);
   const listChildren = useOutput(dependents.listChildren);
   const child = useOutput(dependents.currentChild);
+  useEffect(() => bloc.pageOpened(), [bloc]);
   useRefuseBack();
   return (
     <Menu>

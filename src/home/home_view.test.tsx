@@ -33,7 +33,7 @@ describe('feed view', () => {
     show({});
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('cabecalho')).toBeNull();
+    expect(screen.queryByTestId('header')).toBeNull();
   });
 
   test.each<[string, Post[], string]>([
@@ -41,7 +41,7 @@ describe('feed view', () => {
     ['empty', [], 'Ainda não há avisos cadastrados'],
   ])('%s: the header, then the cards', (_case, posts, text) => {
     show({ posts, state: 'loaded' });
-    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('logo')).toBeNull();
   });
@@ -51,7 +51,7 @@ describe('feed view', () => {
     ['a reload that failed, posts shown', [post], 'failed', false],
   ])('%s', async (_case, posts, state, message) => {
     const onRetry = show({ posts, state });
-    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED) !== null).toBe(message);
     expect(screen.queryByText('Não haverá aula na sexta-feira.') !== null).toBe(!message);
     if (!message) return;

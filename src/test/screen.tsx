@@ -40,7 +40,7 @@ export function Providers({ children }: { children: ReactNode }) {
 
 const Stack = createNativeStackNavigator();
 // A page to push over the module's, to see what the module's page does when it is covered.
-const Other = () => <View testID="outra-pagina" />;
+const Other = () => <View testID="other-page" />;
 
 /**
  * Renders a module's page as its route would: built with the root's parts, under the root's state,

@@ -134,7 +134,7 @@ describe('timetable screen', () => {
     body = grade({ aulas: [{}, { Disciplina: 'Física' }], diaSemana: 4 });
     openTimetable();
     await screen.findByText('Física');
-    const [empty, physics] = screen.getAllByTestId('aula');
+    const [empty, physics] = screen.getAllByTestId('lesson');
     const texts = (card: ReactTestInstance) =>
       within(card)
         .queryAllByText(/.+/)

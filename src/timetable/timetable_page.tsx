@@ -18,7 +18,7 @@ import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 
 import { TimetableBloc } from './timetable_bloc';
 
@@ -46,7 +46,7 @@ export function TimetablePage() {
   const [selection, setSelection] = useState(() => ({ day: today(new Date()) }));
   const bloc = useBloc(TimetableBloc);
   const grade = useOutput(bloc.listGrade);
-  const state = useOutput(bloc.loadState) ?? 'loading';
+  const state = useLoadState(bloc);
 
   // On open, on every tap and on every change of the screen's size, for the confirmed enrolment.
   const retry = useEnrolmentLoad({
@@ -165,7 +165,7 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
 /** Builds one lesson card: subject and teacher, start and end times. */
 function _printSubject(aula: Aulas, index: number) {
   return (
-    <ListCard key={index} style={styles.lesson} testID="aula">
+    <ListCard key={index} style={styles.lesson} testID="lesson">
       <View style={styles.subject}>
         <Text style={[styles.bold, styles.subjectText]}>{aula.disciplina ?? ''}</Text>
         <Text style={styles.teacher}>{aula.professor ?? ''}</Text>

@@ -55,7 +55,7 @@ describe('timetable view', () => {
 
   test('empty: a day without lessons shows no card', () => {
     show({ grade: week, selectedDay: 3, state: 'loaded' });
-    expect(screen.queryAllByTestId('aula')).toHaveLength(0);
+    expect(screen.queryAllByTestId('lesson')).toHaveLength(0);
     expect(screen.queryByLabelText('Carregando horários')).toBeNull();
   });
 

@@ -4,7 +4,6 @@ import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
-import type { Output } from '@/shared/output';
 import {
   type Answer,
   answering,
@@ -13,7 +12,9 @@ import {
   startLocalServer,
 } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
+import { nextValue, record } from '@/test/record';
 import { rootModule, startRoot } from '@/test/root';
+import { until } from '@/test/until';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
@@ -50,25 +51,6 @@ const newBloc = () =>
   );
 const received = () => server.seen.map(({ method, path, body }) => ({ method, path, body }));
 const posts = () => server.seen.filter((r) => r.method === 'POST').map((r) => r.path);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Values published on an output from now on. */
-function record<T>(output: Output<T>): T[] {
-  const values: T[] = [];
-  output.listen((value) => values.push(value));
-  return values;
-}
-
-function nextValue<T>(output: Output<T>, wanted: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    const subscription = output.listen((value) => {
-      if (!wanted(value)) return;
-      resolve(value);
-      queueMicrotask(() => subscription.unsubscribe());
-    });
-  });
-}
-
 describe('getChildrens', () => {
   test('one dependent becomes current and one set-enrolment call goes out with the rounded id and no body', async () => {
     list = { json: { Dados: [ana] } };
@@ -415,7 +397,3 @@ describe('through the root client', () => {
   });
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await sleep(5);
-  if (!condition()) throw new Error('condition not reached');
-}

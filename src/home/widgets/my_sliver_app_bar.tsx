@@ -60,7 +60,7 @@ function _buildAvatar(child: Children, look: HeaderLook) {
   return (
     <View style={styles.profile}>
       {/* The canvas colour shows while the photo loads, when it fails and when there is none. */}
-      <View style={[styles.photo, { width: side, height: side }]} testID="foto">
+      <View style={[styles.photo, { width: side, height: side }]} testID="photo">
         {child.uri ? (
           <Image
             source={{ uri: child.uri }}
@@ -102,7 +102,7 @@ export function MySliverAppBar({
     <View
       style={[styles.header, { minHeight: look.height }]}
       onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
-      testID="cabecalho"
+      testID="header"
     >
       <LinearGradient
         colors={[palette.deepBlue, palette.canvas]}
