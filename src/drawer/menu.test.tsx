@@ -12,15 +12,13 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/core/module';
 import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
-import { rootModule } from '@/test/root';
-import { METRICS, WithRoot } from '@/test/screen';
+import { sendJson } from '@/test/local_server';
+import { until } from '@/test/until';
+import { METRICS, serveScreens, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
-import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
 import { MenuButton } from '@/shared/ui/menu_button';
@@ -40,21 +38,23 @@ const named = (nome: string | undefined, idaluno: number) =>
 
 const exact = { normalizer: (text: string) => text };
 
-let setMatricula: jest.SpyInstance;
+const SET = '/v1/matricula/setmatricula/';
+/** Enrolments whose set-enrolment call the server answers 500. */
+let failing: Set<string>;
+const server = serveScreens((request, response) =>
+  sendJson(response, failing.has(request.path.slice(SET.length)) ? 500 : 200, {}),
+);
+/** The enrolments set, in the order the server saw them. */
+const enrolments = () =>
+  server.seen.filter((r) => r.path.startsWith(SET)).map((r) => Number(r.path.slice(SET.length)));
 
 // The drawer's own visibility follows its animation, which does not run here; the panel's
 // open state is read from its "aria-hidden" instead.
 configure({ defaultIncludeHiddenElements: true });
 const isOpen = () => screen.getByTestId('menu-panel').props['aria-hidden'] === false;
 
-beforeAll(() => modules.attach(rootModule()));
-afterAll(() => modules.detach(AppModule));
 beforeEach(() => {
-  setMatricula = jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
-});
-afterEach(() => {
-  globalBloc().reset();
-  jest.restoreAllMocks();
+  failing = new Set();
 });
 
 function publish(list?: Children[] | null, current?: Children) {
@@ -252,7 +252,8 @@ describe('picking a dependent', () => {
     expect(screen.getByRole('button', { name: PEDRO })).toBeSelected();
     expect(screen.getByRole('button', { name: ANA })).not.toBeSelected();
     expect(globalBloc().currentChild.value).toBe(pedro);
-    expect(setMatricula.mock.calls).toEqual([[988]]);
+    await server.idle();
+    expect(enrolments()).toEqual([988]);
     expect(isOpen()).toBe(true);
   });
 
@@ -264,18 +265,17 @@ describe('picking a dependent', () => {
     await user.press(screen.getByRole('button', { name: ANA }));
     subscription.unsubscribe();
     expect(published).toEqual([ana, ana]);
-    expect(setMatricula.mock.calls).toEqual([[987]]);
+    await server.idle();
+    expect(enrolments()).toEqual([987]);
   });
 });
 
 describe('a switch that fails for good', () => {
   test('puts the ring back on the dependent the server confirmed last, and a snack bar says so', async () => {
     publish([ana, pedro, lia]);
-    await act(async () => globalBloc().addCurrentChild(ana)); // confirmed by the server
-    setMatricula.mockImplementation(async (id: number) => {
-      if (id === 988) throw new Error('Http status error [500]');
-      return {};
-    });
+    act(() => globalBloc().addCurrentChild(ana));
+    await act(() => until(() => globalBloc().confirmedChild.value === ana, 'Ana confirmed'));
+    failing.add('988');
     const user = await renderOpenMenu();
     expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
     await user.press(screen.getByRole('button', { name: PEDRO }));
@@ -283,14 +283,17 @@ describe('a switch that fails for good', () => {
     expect(ringOf(ANA)).toBe(CURRENT_RING);
     expect(ringOf(PEDRO)).toBe(OTHER_RING);
     expect(screen.getByRole('button', { name: ANA })).toBeSelected();
-    expect(setMatricula.mock.calls).toEqual([[987], [988], [987]]);
+    await server.idle();
+    // The test's client makes no repeats: Pedro's call, then Ana again.
+    expect(enrolments()).toEqual([987, 988, 987]);
     expect(isOpen()).toBe(true);
   });
 
   test('one that failed before the screen was built is not told again', async () => {
     publish([ana, pedro]);
-    setMatricula.mockRejectedValue(new Error('Http status error [500]'));
-    await act(async () => globalBloc().addCurrentChild(pedro));
+    failing.add('988');
+    act(() => globalBloc().addCurrentChild(pedro));
+    await act(() => until(() => globalBloc().switchFailed.hasValue, 'the failed switch'));
     expect(globalBloc().switchFailed.value).toBe(pedro);
     await renderOpenMenu();
     expect(screen.queryByText(SWITCH_FAILED)).toBeNull();

@@ -5,17 +5,13 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app/app_module';
-import { modules } from '@/core/module';
 import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from '@/app/route_factory';
-import { EventsRepository } from '@/events/events_repository';
-import { HomeRepository } from '@/home/home_repository';
 import { Children } from '@/models/children';
 import { memoryStore } from '@/test/memory_store';
-import { rootModule } from '@/test/root';
-import { METRICS, WithRoot } from '@/test/screen';
+import { sendJson } from '@/test/local_server';
+import { METRICS, serveScreens, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
-import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -27,15 +23,18 @@ function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
   return page.buildTransitions(page.builder());
 }
 
-beforeAll(() => modules.attach(rootModule()));
-afterAll(() => modules.detach(AppModule));
+// Every school request is answered with no records.
+serveScreens((request, response) =>
+  sendJson(
+    response,
+    200,
+    request.path.startsWith('/v1/matricula/setmatricula/') ? {} : { Dados: [] },
+  ),
+);
 
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
   const store = memoryStore({ login: 'maria', password: 'escola123' });
   jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
-  jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue([]);
-  jest.spyOn(EventsRepository.prototype, 'getEvents').mockResolvedValue([]);
-  jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
   const loginBloc = AppModule.loginBloc();
   loginBloc.sessionToken = 'token-123';
   const dependents = globalBloc();
