@@ -4,11 +4,11 @@ import { configure, render, screen, userEvent, waitFor } from '@testing-library/
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
 import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from '@/app/route_factory';
 import { Children } from '@/models/children';
 import { memoryStore } from '@/test/memory_store';
+import { rootLoginBloc } from '@/test/root';
 import { sendJson } from '@/test/local_server';
 import { METRICS, serveScreens, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
@@ -24,7 +24,7 @@ function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
 }
 
 // Every school request is answered with no records.
-serveScreens((request, response) =>
+const server = serveScreens((request, response) =>
   sendJson(
     response,
     200,
@@ -34,8 +34,8 @@ serveScreens((request, response) =>
 
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
   const store = memoryStore({ login: 'maria', password: 'escola123' });
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
-  const loginBloc = AppModule.loginBloc();
+  server.storeIn(store);
+  const loginBloc = rootLoginBloc();
   loginBloc.sessionToken = 'token-123';
   const dependents = globalBloc();
   const ana = new Children(987, 41, 'Ana Maria Souza');

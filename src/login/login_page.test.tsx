@@ -1,10 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 
-import { AppModule } from '@/app/app_module';
 import { Navigator } from '@/core/navigator';
 import { allBut } from '@/test/clock';
 import { memoryStore } from '@/test/memory_store';
+import { rootLoginBloc } from '@/test/root';
 import { renderModule, serveScreens } from '@/test/screen';
 import { signInServer } from '@/test/sign_in_server';
 
@@ -17,7 +17,7 @@ let store: ReturnType<typeof memoryStore>;
 let replace: jest.SpyInstance;
 beforeEach(() => {
   store = memoryStore({ login: 'antes', password: 'velha' });
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  server.storeIn(store);
   replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockImplementation(() => {});
 });
 
@@ -61,7 +61,7 @@ describe('the fields', () => {
     await server.idle();
     expect(replace.mock.calls).toEqual([['/welcome']]);
     expect(Object.fromEntries(store.data)).toEqual({ login: 'maria', password: 'escola123' });
-    expect(AppModule.loginBloc().sessionToken).toBe('tok');
+    expect(rootLoginBloc().sessionToken).toBe('tok');
   });
 });
 

@@ -18,3 +18,18 @@ export function startRoot(seams?: RootSeams) {
     },
   };
 }
+
+/** The root's `LoginBloc`: the session's token and every sign-in. */
+export function rootLoginBloc() {
+  return AppModule.loginBloc();
+}
+
+/** Ends the root registry `startRoot` or `serveScreens` made. */
+export function releaseRoot(): void {
+  modules.detach(AppModule);
+}
+
+/** What the route table hands each module it builds. */
+export function rootParts() {
+  return AppModule.parts();
+}

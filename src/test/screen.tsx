@@ -6,19 +6,20 @@ import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
 import { type Module, modules } from '@/core/module';
 import { ModuleHost } from '@/core/module_host';
 import { theme } from '@/core/theme';
 import { paperSettings } from '@/shared/ui/paper_icon';
 import type { Children } from '@/models/children';
 import { ApiClient } from '@/shared/http/api_client';
+import type { KeyValueStore } from '@/shared/key_value_store';
 import { RootState, type RootParts } from '@/session/root_state';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { type Handler, type LocalServer, sendJson, startLocalServer } from './local_server';
+import { memoryStore } from './memory_store';
 import { nodeFetch } from './node_fetch';
-import { rootModule } from './root';
+import { releaseRoot, rootModule, rootParts } from './root';
 
 /** A phone of 390 x 844 without insets. */
 export const METRICS = {
@@ -47,7 +48,7 @@ const Other = () => <View testID="other-page" />;
  * the first page of a navigation stack (with a second page, "other", to push over it).
  */
 export function renderModule(Type: new (parts: RootParts) => Module) {
-  const parts = AppModule.parts();
+  const parts = rootParts();
   const module = new Type(parts);
   const Page = () => <ModuleHost module={module} />;
   return render(
@@ -69,7 +70,7 @@ export const testNavigation = createNavigationContainerRef();
 
 /** The root's session and dependents, as the app frame puts them around every page. */
 export function WithRoot({ children }: { children: ReactNode }) {
-  return <RootState parts={AppModule.parts()}>{children}</RootState>;
+  return <RootState parts={rootParts()}>{children}</RootState>;
 }
 
 /** Renders a screen's view from values, with the providers the app puts around it. */
@@ -100,6 +101,8 @@ export async function arrived(server: LocalServer, count: number): Promise<void>
 }
 
 export interface ScreenServer extends LocalServer {
+  /** The store of the remembered credentials for the running test (an empty one unless given). */
+  storeIn(store: KeyValueStore): void;
   /**
    * Waits (at most 5 s) until nothing is on its way: every request the screen sent has reached the
    * server, every reply the server sent has reached the screen, and what they publish is drawn.
@@ -121,6 +124,7 @@ export function serveScreens(handler: Handler): ScreenServer {
   // Requests the screen has sent, and replies (or failures) it has received.
   let sent = 0;
   let received = 0;
+  let store: KeyValueStore = memoryStore();
   const current = () => {
     if (!server) throw new Error('no test is running');
     return server;
@@ -147,6 +151,7 @@ export function serveScreens(handler: Handler): ScreenServer {
     screenSize = Dimensions.get('screen');
     sent = 0;
     received = 0;
+    store = memoryStore();
     const started = await startLocalServer(handler);
     server = started;
     // The sign-in goes to the same server, on a client of its own as in the app.
@@ -154,12 +159,13 @@ export function serveScreens(handler: Handler): ScreenServer {
       rootModule({
         client: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
         signInClient: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
+        store: async () => store,
       }),
     );
   });
   afterEach(async () => {
     globalBloc().reset();
-    modules.detach(AppModule);
+    releaseRoot();
     await Promise.resolve();
     jest.restoreAllMocks();
     jest.useRealTimers();
@@ -169,6 +175,9 @@ export function serveScreens(handler: Handler): ScreenServer {
   });
 
   return {
+    storeIn: (given) => {
+      store = given;
+    },
     get url() {
       return current().url;
     },

@@ -1,4 +1,3 @@
-import { AppModule } from '@/app/app_module';
 import { modules } from '@/core/module';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
@@ -13,7 +12,7 @@ import {
 } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
 import { nextValue, record } from '@/test/record';
-import { rootModule, startRoot } from '@/test/root';
+import { releaseRoot, rootLoginBloc, rootModule, startRoot } from '@/test/root';
 import { until } from '@/test/until';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
@@ -265,7 +264,7 @@ describe('reset', () => {
       expect(globalBloc()).toBe(first);
       expect(first.listChildren.hasValue).toBe(false);
     } finally {
-      modules.detach(AppModule);
+      releaseRoot();
       delete process.env.EXPO_PUBLIC_API_URL;
     }
   });
@@ -384,7 +383,7 @@ describe('through the root client', () => {
 
   test('a sign-in of the screens asks for the dependents at once; the welcome screen joins that fetch, a later hand-over asks again', async () => {
     const bloc = globalBloc();
-    await expect(AppModule.loginBloc().signIn('maria', 'escola123')).resolves.toBe('token-1');
+    await expect(rootLoginBloc().signIn('maria', 'escola123')).resolves.toBe('token-1');
     // No screen has asked yet: the token alone sent the dependents request.
     await until(() => bloc.confirmedChild.value != null);
     await bloc.getChildrens();
@@ -396,4 +395,3 @@ describe('through the root client', () => {
     expect(lists()).toBe(2);
   });
 });
-
