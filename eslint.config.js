@@ -18,11 +18,19 @@ const featureZones = [...FEATURES, 'drawer'].flatMap((feature) =>
 const BOUNDARIES = [
   ...featureZones,
   {
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message:
+      'The foundation (bloc, module container, navigator, theme) stands below everything else.',
+  },
+  {
     target: ['./src/shared', './src/models'],
     from: './src',
-    except: ['./shared', './models', './app/bloc.ts', './app/theme.ts', './r.ts'],
+    except: ['./shared', './models', './core', './r.ts'],
     message: 'Shared code and records stand below the features, the shell and the root module.',
   },
+
   {
     target: './src/models',
     from: './src/shared/http',
@@ -32,6 +40,13 @@ const BOUNDARIES = [
     target: ['./src/drawer', ...FEATURES.map((f) => `./src/${f}`)],
     from: './src/splash',
     message: 'Only the route table shows the splash screen.',
+  },
+  {
+    target: ['core', 'shared', 'models', 'session', 'drawer', 'splash', ...FEATURES].map(
+      (folder) => `./src/${folder}`,
+    ),
+    from: './src/app',
+    message: 'Only the entry point uses the root module, the frame and the route tables.',
   },
   { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
 ];
@@ -61,11 +76,11 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
-          message: 'Colours are named in the palette of src/app/theme.ts.',
+          message: 'Colours are named in the palette of src/core/theme.ts.',
         },
         {
           selector: 'TemplateElement[value.raw=/^rgba?\\(/]',
-          message: 'Colours are named in the palette of src/app/theme.ts.',
+          message: 'Colours are named in the palette of src/core/theme.ts.',
         },
       ],
       'no-console': 'error',
@@ -102,7 +117,7 @@ module.exports = defineConfig([
   },
   {
     // The palette itself, and tests that check the colours a screen shows.
-    files: ['src/app/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': 'off', 'react-native/no-color-literals': 'off' },
   },
   {

@@ -49,7 +49,7 @@ async function everyState(page: Page, at: (state: string) => Promise<void>): Pro
   await at('05-report-card-subject');
   await openMenu(page);
   await page.getByRole('button', { name: 'Horários' }).click();
-  await expect(page.getByTestId('aula').first()).toBeVisible();
+  await expect(page.getByTestId('lesson').first()).toBeVisible();
   await at('06-timetable');
   await openMenu(page);
   await page.getByRole('button', { name: 'Calendário' }).click();
@@ -81,16 +81,16 @@ async function feedLoading(page: Page, demo: Demo): Promise<void> {
 
 /** What a state shows below AA with the colours its screen's description fixes, for the report. */
 const belowAa = (found: PictureContrast[]) =>
-  found.filter((f) => f.prescribed && f.ratio < f.required).map((f) => `${f.text} ${f.ratio}:1`);
+  found.filter((f) => f.kept && f.ratio < f.required).map((f) => `${f.text} ${f.ratio}:1`);
 
-async function expectAccessible(page: Page, state: string, prescribed: Set<string>) {
+async function expectAccessible(page: Page, state: string, kept: Set<string>) {
   expect(await axeViolations(page), state).toEqual([]);
   const found = await contrastOverPictures(page);
   expect(
-    found.filter((f) => !f.prescribed && f.ratio < f.required).map((f) => `${f.text} ${f.ratio}:1`),
+    found.filter((f) => !f.kept && f.ratio < f.required).map((f) => `${f.text} ${f.ratio}:1`),
     `${state}: texts and icons over pictures below AA`,
   ).toEqual([]);
-  for (const line of belowAa(found)) prescribed.add(line);
+  for (const line of belowAa(found)) kept.add(line);
 }
 
 test.describe('axe-core, WCAG 2.1 A and AA, at 390×844', () => {
@@ -98,15 +98,13 @@ test.describe('axe-core, WCAG 2.1 A and AA, at 390×844', () => {
     page,
   }, testInfo) => {
     test.setTimeout(180_000);
-    const prescribed = new Set<string>();
-    await everyState(page, (state) => expectAccessible(page, state, prescribed));
+    const kept = new Set<string>();
+    await everyState(page, (state) => expectAccessible(page, state, kept));
     // The weekday buttons' fills and the attachment marks, fixed by their screens' descriptions.
     expect(
-      [...prescribed].filter(
-        (line) => !/^(Seg|Ter|Qua|Qui|Sex|Sab|icon in (Sem a|A)nexo) /.test(line),
-      ),
+      [...kept].filter((line) => !/^(Seg|Ter|Qua|Qui|Sex|Sab|icon in (Sem a|A)nexo) /.test(line)),
     ).toEqual([]);
-    await testInfo.attach('prescribed colours below AA', { body: [...prescribed].join('\n') });
+    await testInfo.attach('colours kept below AA', { body: [...kept].join('\n') });
   });
 
   test('the feed’s loading look, posts on their way', async ({ page, demo }) => {

@@ -5,27 +5,27 @@ import type { Page } from '@playwright/test';
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Colours the screens' descriptions fix that fall below AA: reported, not failed. Text colours as
+ * Colours the screens keep as they are though they fall below AA: reported, not failed. Text colours as
  * axe writes them.
  */
-export const PRESCRIBED_TEXT: readonly { what: string; text: string }[] = [
+export const KEPT_TEXT: readonly { what: string; text: string }[] = [
   // On the white card, and on a subject's row under the pointer's tint.
   { what: 'report card: subject names and marks', text: '#6fcf97' },
 ];
 
 /** Over pictures: white labels on the timetable's weekday fills (ARGB 0x3C2FFFFF, 0x5AFFFFFF). */
-const PRESCRIBED_FILLS = ['rgba(47, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.35)'];
+const KEPT_FILLS = ['rgba(47, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.35)'];
 /** The feed's attachment mark, yellow with an attachment and light grey without, on white. */
-const PRESCRIBED_ICONS = ['rgb(242, 194, 59)', 'rgb(238, 238, 238)'];
+const KEPT_ICONS = ['rgb(242, 194, 59)', 'rgb(238, 238, 238)'];
 
 type AxeNode = { target: unknown[]; failureSummary?: string; any: { data?: unknown }[] };
 
 const contrastData = (node: AxeNode) =>
   (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; messageKey?: string };
 
-function prescribed(node: AxeNode): boolean {
+function kept(node: AxeNode): boolean {
   const { fgColor } = contrastData(node);
-  return PRESCRIBED_TEXT.some((p) => p.text === fgColor);
+  return KEPT_TEXT.some((p) => p.text === fgColor);
 }
 
 /**
@@ -45,14 +45,14 @@ async function withoutClosedOverlays<T>(page: Page, check: () => Promise<T>): Pr
   }
 }
 
-/** Every WCAG 2.1 A/AA violation axe finds on the page, but the prescribed colours', one line each. */
+/** Every WCAG 2.1 A/AA violation axe finds on the page, but the kept colours', one line each. */
 export async function axeViolations(page: Page): Promise<string[]> {
   const { violations } = await withoutClosedOverlays(page, () =>
     new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze(),
   );
   return violations.flatMap((violation) =>
     violation.nodes
-      .filter((node) => !(violation.id === 'color-contrast' && prescribed(node)))
+      .filter((node) => !(violation.id === 'color-contrast' && kept(node)))
       .map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
   );
 }
@@ -62,8 +62,8 @@ export interface PictureContrast {
   /** The lowest contrast with the background behind the text, leaving out its lightest 5 %. */
   ratio: number;
   required: number;
-  /** A colour the screen's description fixes. */
-  prescribed: boolean;
+  /** A colour the screens keep as it is, whatever its contrast. */
+  kept: boolean;
 }
 
 /**
@@ -112,12 +112,12 @@ export async function contrastOverPictures(page: Page): Promise<PictureContrast[
           opacity,
           box: { x: box.x, y: box.y, width: box.width, height: box.height },
           required: icon || size >= 24 || (bold && size >= 18.66) ? 3 : 4.5,
-          prescribed:
+          kept:
             (fills.includes(fill) && colour === 'rgb(255, 255, 255)') ||
             (icon && icons.includes(colour)),
         };
       },
-      [PRESCRIBED_FILLS, PRESCRIBED_ICONS] as const,
+      [KEPT_FILLS, KEPT_ICONS] as const,
     );
     const viewport = page.viewportSize()!;
     const x = Math.max(0, probe.box.x);
@@ -141,7 +141,7 @@ export async function contrastOverPictures(page: Page): Promise<PictureContrast[
       colour: probe.colour,
       opacity: probe.opacity,
     });
-    found.push({ text: probe.text, ratio, required: probe.required, prescribed: probe.prescribed });
+    found.push({ text: probe.text, ratio, required: probe.required, kept: probe.kept });
   }
   return found;
 }

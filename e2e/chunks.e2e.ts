@@ -50,7 +50,7 @@ test('a screen whose script is out of reach leaves the feed showing; the next op
   await page.route(FEATURE_CHUNK, (route) => route.abort('internetdisconnected'));
   await openCalendar(page);
   await expect.poll(() => asked).toEqual(['events']);
-  await expect(page.getByTestId('cabecalho').last()).toBeVisible();
+  await expect(page.getByTestId('header').last()).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await page.unroute(FEATURE_CHUNK);
   await tapCalendar(page);

@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { LONG_LISTS_LOGIN, SYMBOLS_LOGIN } from '../server/data/test_accounts';
-import { AVATAR, billRows, MARIA, openMenu, signIn, type Demo } from './fixtures';
+import { AVATAR, billRows, closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
 import { expect, storedCredentials, test } from './leak_watch';
 
 // How the app holds up when the school server fails, answers garbage or sends very long lists.
@@ -85,6 +85,13 @@ const logoShown = async (page: Page) => {
   await expect(page.getByTestId('logo').last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
 };
+/** Where a screen's content goes after its load failed for good: what failed, and a way to try again. */
+const failedLook = async (page: Page, what: string) => {
+  await expect(shown(page, `Não foi possível carregar ${what}.`)).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
+};
+const tryAgain = (page: Page) =>
+  page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true });
 const spinner = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
@@ -94,14 +101,6 @@ const background = (page: Page, name: string) =>
   page
     .getByRole('button', { name, exact: true })
     .evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** Closes the side menu by tapping the covered screen beside its panel. */
-async function closeMenu(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Fechar menu' })
-    .last()
-    .click({ position: { x: 370, y: 420 } });
-}
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
@@ -202,7 +201,7 @@ const ENDPOINTS: Endpoint[] = [
     recover: async (page) => {
       await openMenu(page);
       await page.getByRole('button', { name: AVATAR.pedro }).click();
-      await expect(page.getByTestId('cabecalho').getByText('8º ano B')).toBeVisible();
+      await expect(page.getByTestId('header').getByText('8º ano B')).toBeVisible();
     },
   },
   {
@@ -214,9 +213,9 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: 'start',
-    failureLook: logoShown,
+    failureLook: (page) => failedLook(page, 'os avisos'),
     recover: async (page) => {
-      await page.reload();
+      await tryAgain(page).click();
       await feedShown(page);
     },
   },
@@ -231,11 +230,11 @@ const ENDPOINTS: Endpoint[] = [
     },
     reach: (page) => openFromMenu(page, 'Notas/Faltas'),
     failureLook: async (page) => {
-      await expect(spinner(page, 'Carregando notas')).toBeVisible();
+      await failedLook(page, 'as notas');
       await expect(page.getByText('Notas/Faltas').filter({ visible: true }).last()).toBeVisible();
     },
     recover: async (page) => {
-      await openFromMenu(page, 'Notas/Faltas');
+      await tryAgain(page).click();
       await expect(shown(page, 'Matemática')).toBeVisible();
     },
   },
@@ -248,9 +247,10 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: (page) => openFromMenu(page, 'Horários'),
-    failureLook: (page) => expect(spinner(page, 'Carregando horários')).toBeVisible(),
+    failureLook: (page) => failedLook(page, 'os horários'),
     recover: async (page) => {
-      // Every tap on a weekday loads again.
+      await tryAgain(page).click();
+      await expect(tryAgain(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Segunda-feira' }).click();
       await expect(shown(page, /^\d\d:\d\d$/)).toBeVisible();
     },
@@ -267,15 +267,18 @@ const ENDPOINTS: Endpoint[] = [
     },
     reach: (page) => openFromMenu(page, 'Calendário'),
     failureLook: async (page) => {
-      await expect(spinner(page, 'Carregando')).toHaveCount(2);
+      await failedLook(page, 'os eventos');
+      // The calendar stays, unmarked: another month can still be chosen.
+      await expect(page.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
       await expect(
         page.getByText('Eventos', { exact: true }).filter({ visible: true }),
       ).toBeVisible();
     },
     recover: async (page) => {
-      await openFromMenu(page, 'Calendário');
+      await tryAgain(page).click();
       await expect(page.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
       await expect(spinner(page, 'Carregando')).toHaveCount(0);
+      await expect(tryAgain(page)).toHaveCount(0);
     },
   },
   {
@@ -287,9 +290,9 @@ const ENDPOINTS: Endpoint[] = [
       return json;
     },
     reach: (page) => openFromMenu(page, 'Financeiro'),
-    failureLook: (page) => expect(spinner(page, 'Carregando')).toBeVisible(),
+    failureLook: (page) => failedLook(page, 'as faturas'),
     recover: async (page) => {
-      await openFromMenu(page, 'Financeiro');
+      await tryAgain(page).click();
       await expect(shown(page, 'Próxima Fatura')).toBeVisible();
     },
   },
@@ -427,7 +430,7 @@ test.describe('a bad reply after a good one', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
-  test('the feed goes back to its loading look when the posts of another child fail', async ({
+  test('the feed says its posts failed when those of another child fail, never showing the previous ones', async ({
     page,
   }) => {
     await signIn(page, MARIA);
@@ -439,7 +442,8 @@ test.describe('a bad reply after a good one', () => {
     await openMenu(page);
     await page.getByRole('button', { name: AVATAR.pedro }).click();
     await closeMenu(page);
-    await logoShown(page);
+    await failedLook(page, 'os avisos');
+    await expect(page.getByRole('button', { name: 'Curtir' })).toHaveCount(0);
     await expectNoMoreRequests(fault.count, 1);
     await expectCredentialsKept(page, MARIA);
   });
@@ -565,7 +569,7 @@ test.describe('an unreachable or failing server', () => {
     await openMenu(page);
     await page.getByRole('button', { name: AVATAR.lucas }).click();
     await closeMenu(page);
-    await expect(page.getByTestId('cabecalho').getByText('Lucas').first()).toBeVisible();
+    await expect(page.getByTestId('header').getByText('Lucas').first()).toBeVisible();
     await expectCredentialsKept(page, MARIA);
   });
 
@@ -589,7 +593,7 @@ test.describe('an unreachable or failing server', () => {
     await feedShown(page);
   });
 
-  test('a report card whose reply never starts fails after 8 s, unrepeated; the next open shows it', async ({
+  test('a report card whose reply never starts fails after 8 s, unrepeated, and says so; trying again shows it', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -607,9 +611,9 @@ test.describe('an unreachable or failing server', () => {
     expect(waited).toBeGreaterThan(7_500);
     expect(waited).toBeLessThan(11_000);
     await expectNoMoreRequests(fault.count, 1);
-    await expect(spinner(page, 'Carregando notas')).toBeVisible();
+    await failedLook(page, 'as notas');
     await fault.heal();
-    await openFromMenu(page, 'Notas/Faltas');
+    await tryAgain(page).click();
     await expect(shown(page, 'Matemática')).toBeVisible();
     await expectCredentialsKept(page, MARIA);
   });
@@ -696,9 +700,9 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   demo.clearRequests();
   const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
   await openFromMenu(page, 'Notas/Faltas');
-  await expect(spinner(page, 'Carregando notas')).toBeVisible();
-  // Refused, one sign-in that cannot reach the school: the load fails, with no repeat.
+  // Refused, one sign-in that cannot reach the school: the load fails, with no repeat, and says so.
   await expectNoMoreRequests(() => served(demo, BOLETIM), 1);
+  await failedLook(page, 'as notas');
   expect(signIns.count()).toBe(1);
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
 

@@ -9,7 +9,7 @@ const GREY = 'rgb(238, 238, 238)';
 const RED = 'rgb(228, 53, 53)';
 const BLACK = 'rgb(0, 0, 0)';
 
-const header = (page: Page) => page.getByTestId('cabecalho');
+const header = (page: Page) => page.getByTestId('header');
 const headerHeight = async (page: Page) => (await header(page).boundingBox())?.height;
 /** The name in the header's top row, which fades in as it collapses. */
 const topRowName = (page: Page, nome: string) =>
@@ -31,7 +31,7 @@ test('after sign-in the feed shows the first child’s posts with relative times
 
   await expect(header(page).getByText('Ana Maria Souza')).toHaveCount(2);
   await expect(header(page).getByText('5º ano A - Ensino Fundamental ...')).toBeVisible();
-  await expect(header(page).getByTestId('foto').locator('img')).toHaveAttribute(
+  await expect(header(page).getByTestId('photo').locator('img')).toHaveAttribute(
     'src',
     /\/images\/avatars\/ana\.png$/,
   );
@@ -50,7 +50,7 @@ test('after sign-in the feed shows the first child’s posts with relative times
     'há 6 meses',
     'há 13 meses',
   ]);
-  const pictures = page.getByTestId('imagem-post').locator('img');
+  const pictures = page.getByTestId('post-picture').locator('img');
   await expect(pictures).toHaveCount(8);
   await expect(pictures.first()).toHaveAttribute('src', /\/images\/posts\/onibus\.png$/);
   const attachments = await page.getByRole('button', { name: 'Anexo' }).all();
@@ -67,24 +67,24 @@ test('scrolling collapses the header to 56 and fades the name in', async ({ page
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 30);
   await expect.poll(() => headerHeight(page)).toBe(90);
-  await expect(header(page).getByTestId('foto')).toHaveCSS('width', '30px');
+  await expect(header(page).getByTestId('photo')).toHaveCSS('width', '30px');
   expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.25, 2);
 
   await page.mouse.wheel(0, 600);
   await expect.poll(() => headerHeight(page)).toBe(56);
-  await expect(header(page).getByTestId('foto')).toHaveCount(0);
+  await expect(header(page).getByTestId('photo')).toHaveCount(0);
   expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.53, 2);
   await page.screenshot({ path: testInfo.outputPath('feed-collapsed.png') });
 });
 
-test('switching child in the menu changes the header at once and the cards to the new child’s posts', async ({
+test('switching child in the menu drops the previous posts at once, then shows the new child’s header and posts', async ({
   page,
   demo,
 }, testInfo) => {
   await signIn(page, MARIA);
   await expect(page.getByText('há 1 minuto')).toBeVisible();
 
-  // Hold the next posts answer back, to see the header change before the cards do.
+  // Hold the next posts answer back, to see what the feed shows meanwhile.
   let letGo: () => void = () => {};
   const held = new Promise<void>((resolve) => (letGo = resolve));
   await page.route(`**${POSTS}`, async (route) => {
@@ -94,17 +94,18 @@ test('switching child in the menu changes the header at once and the cards to th
   await openMenu(page);
   await page.getByRole('button', { name: AVATAR.pedro }).click();
 
-  await expect(header(page).getByText('8º ano B')).toBeVisible();
-  // expo-image keeps the previous picture under the new one while it swaps them.
-  await expect(header(page).getByTestId('foto').locator('img').last()).toHaveAttribute(
-    'src',
-    /pedro\.png$/,
-  );
-  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toBeVisible();
+  // The loading look, menu button included: never Ana's posts under Pedro's name.
+  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toHaveCount(0);
+  await expect(page.getByTestId('logo').filter({ visible: true })).toBeVisible();
 
   letGo();
   await expect(page.getByText(/^O treino do time de futsal foi remarcado/)).toBeVisible();
-  await expect(page.getByText(/^Lembrete: amanhã é o último dia/)).toHaveCount(0);
+  await expect(header(page).getByText('8º ano B')).toBeVisible();
+  // expo-image keeps the previous picture under the new one while it swaps them.
+  await expect(header(page).getByTestId('photo').locator('img').last()).toHaveAttribute(
+    'src',
+    /pedro\.png$/,
+  );
   expect(demo.requestsTo(POSTS).map((r) => r.aluno)).toEqual([4321, 4322]);
   await page.screenshot({ path: testInfo.outputPath('feed-switched.png') });
 });
@@ -125,7 +126,9 @@ test('the like button toggles with no request reaching the server', async ({ pag
   await expect.poll(() => demo.requestsTo(POSTS).length).toBe(1);
   const outlined = await glyph(likes.first());
   expect(outlined.color).toBe(BLACK);
-  const before = demo.requests().length;
+  // Every request the page starts, as it starts it.
+  const started: string[] = [];
+  page.on('request', (request) => started.push(request.url()));
 
   await likes.first().click();
   const filled = await glyph(likes.first());
@@ -135,6 +138,8 @@ test('the like button toggles with no request reaching the server', async ({ pag
 
   await likes.first().click();
   expect(await glyph(likes.first())).toEqual(outlined);
-  await page.waitForTimeout(300);
-  expect(demo.requests()).toHaveLength(before);
+  // A frame after the taps: a request they caused would have started by now.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(started).toEqual([]);
+  expect(demo.requestsTo(POSTS)).toHaveLength(1);
 });

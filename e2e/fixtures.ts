@@ -114,7 +114,7 @@ export async function signInHere(
   await page.getByPlaceholder('Login').fill(account.login);
   await page.getByPlaceholder('Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
+  await expect(page.getByTestId('header').first()).toBeVisible();
 }
 
 /** Where no store can keep them, credentials last as long as the page: a reload asks for them. */
@@ -130,9 +130,13 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
 }
 
-/** Taps the covered screen beside the open menu, and waits until the panel has slid out. */
+/** Taps the drawer's overlay ("Fechar menu") beside the open panel, and waits until the panel has slid out. */
 export async function closeMenu(page: Page): Promise<void> {
-  await page.mouse.click(370, 700);
+  const overlay = page.getByRole('button', { name: 'Fechar menu' }).last();
+  const box = await overlay.boundingBox();
+  if (!box) throw new Error('No menu is open');
+  // The panel covers the overlay's left part: tap its right edge, beside the panel.
+  await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
   await expect
     .poll(async () =>
       Math.max(

@@ -47,7 +47,7 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
 }, testInfo) => {
   // A Wednesday.
   await openTimetable(page, new Date(2026, 2, 11, 9, 0), demo);
-  await expect(page.getByTestId('aula').first()).toBeVisible();
+  await expect(page.getByTestId('lesson').first()).toBeVisible();
   expect(await fills(page)).toEqual([
     UNSELECTED,
     UNSELECTED,
@@ -57,10 +57,10 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
     UNSELECTED,
   ]);
   // Ana studies in the morning: five lessons from 07:30.
-  await expect(page.getByTestId('aula')).toHaveCount(5);
+  await expect(page.getByTestId('lesson')).toHaveCount(5);
   await expect(page.getByText('07:30', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('timetable-wednesday.png') });
-  const wednesday = await page.getByTestId('aula').allInnerTexts();
+  const wednesday = await page.getByTestId('lesson').allInnerTexts();
   expect(demo.requestsTo(GRADE)).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Sábado' }).click();
@@ -68,12 +68,12 @@ test('the timetable opens on today’s weekday; a weekday button shows its lesso
     .poll(() => fills(page))
     .toEqual([UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, UNSELECTED, SELECTED]);
   await expect(page.getByText('Reforço de Matemática')).toBeVisible();
-  await expect(page.getByTestId('aula')).toHaveCount(2);
+  await expect(page.getByTestId('lesson')).toHaveCount(2);
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(2);
   await page.screenshot({ path: testInfo.outputPath('timetable-saturday.png') });
 
   await page.getByRole('button', { name: 'Quarta-feira' }).click();
-  await expect.poll(() => page.getByTestId('aula').allInnerTexts()).toEqual(wednesday);
+  await expect.poll(() => page.getByTestId('lesson').allInnerTexts()).toEqual(wednesday);
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(3);
 });
 
@@ -85,9 +85,9 @@ test('on a Sunday no weekday is highlighted and the card is empty until a day is
   await expect.poll(() => demo.requestsTo(GRADE).length).toBe(1);
   await expect(page.getByLabel('Carregando horários')).toHaveCount(0);
   expect(await fills(page)).toEqual(Array(6).fill(UNSELECTED));
-  await expect(page.getByTestId('aula')).toHaveCount(0);
+  await expect(page.getByTestId('lesson')).toHaveCount(0);
   await page.getByRole('button', { name: 'Segunda-feira' }).click();
-  await expect(page.getByTestId('aula')).toHaveCount(5);
+  await expect(page.getByTestId('lesson')).toHaveCount(5);
 });
 
 test('switching child with the timetable open replaces the lessons, never showing the first child’s with the second picked', async ({

@@ -60,7 +60,7 @@ for (const [name, width, height] of SIZES) {
       await shot('login');
 
       await signInHere(page, MARIA);
-      const picture = page.getByTestId('imagem-post').first();
+      const picture = page.getByTestId('post-picture').first();
       await expect(picture).toBeVisible();
       const pictureBox = await box(picture);
       expect(pictureBox.x).toBeGreaterThanOrEqual(left);

@@ -10,7 +10,7 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
-  // Drops unused exports (icon maps, lodash, rxjs): about half the JavaScript.
+  // Drops unused exports (icon maps, lodash): about half the JavaScript.
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };

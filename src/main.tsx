@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { startFonts } from './app/fonts';
-import { ModuleHost } from './app/module_host';
+import { ModuleHost } from './core/module_host';
 
 /**
  * Builds the root module, starts the stored sign-in and declares the fonts, then hands the root to

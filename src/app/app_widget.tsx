@@ -10,12 +10,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { paperSettings } from '@/shared/ui/paper_icon';
 
+import { ErrorBoundary } from './error_boundary';
 import { useFontsOrPlatformFont } from './fonts';
 import { linking } from './linking';
 import { MyCustomRoute } from './my_custom_route';
-import { navigationRef, Navigator, type RootStack } from './navigator';
+import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from './route_factory';
-import { navigationTheme, palette, theme } from './theme';
+import { navigationTheme, palette, theme } from '@/core/theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -52,17 +53,20 @@ export function AppWidget() {
           <PaperProvider theme={theme} settings={paperSettings}>
             {/* Dark icons over the light canvas; feature headers make them light (LightStatusBar). */}
             <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              initialState={START}
-              documentTitle={{ formatter: () => 'Quorvel' }}
-            >
-              <Stack.Navigator screenOptions={MyCustomRoute.options}>
-                <Stack.Screen name="page" component={RoutePage} initialParams={{ name: '/' }} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {/* "Recomeçar" builds the navigation anew: every start begins at the splash. */}
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                initialState={START}
+                documentTitle={{ formatter: () => 'Quorvel' }}
+              >
+                <Stack.Navigator screenOptions={MyCustomRoute.options}>
+                  <Stack.Screen name="page" component={RoutePage} initialParams={{ name: '/' }} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
           </PaperProvider>
         </SafeAreaProvider>
       </View>

@@ -1,16 +1,19 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootParts } from '@/session/root_state';
 import { logger } from '@/shared/logger';
 
-import type { Module } from './module';
-import { hostedPage, type NewPage } from './module_host';
-import { Navigator } from './navigator';
-import { palette } from './theme';
+import type { Module } from '@/core/module';
+import { hostedPage, type NewPage } from '@/core/module_host';
+import { Navigator, type RouteName } from '@/core/navigator';
+import { palette } from '@/core/theme';
+
+import { AppModule } from './app_module';
 
 // In the browser these screens, with what only they use (the calendar among it), come in chunks of
 // their own on their first opening: a start fetches and runs none of it.
-export const FEATURE_ROUTES: [string, NewPage][] = [
+export const FEATURE_ROUTES: [RouteName, NewPage][] = [
   [
     '/attendance',
     lazyPage(async () => (await import('@/attendance/attendance_module')).AttendanceModule),
@@ -24,14 +27,14 @@ export const FEATURE_ROUTES: [string, NewPage][] = [
 ];
 
 /** A page whose module is fetched the first time one opens; later pages are built at once. */
-function lazyPage(load: () => Promise<new () => Module>): NewPage {
+function lazyPage(load: () => Promise<new (parts: RootParts) => Module>): NewPage {
   let make: (() => Module) | undefined;
   return () => {
     if (make) return hostedPage(make)();
     const Page = lazy(async () => {
       try {
         const Loaded = await load();
-        make ??= () => new Loaded();
+        make ??= () => new Loaded(AppModule.parts());
       } catch (error) {
         // Out of reach for now (offline): back to where the guardian was; the next opening asks again.
         logger.unhandled(error);

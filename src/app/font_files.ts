@@ -5,7 +5,7 @@ import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 
 import { ICON_FONTS } from '@/shared/ui/icons/icon_fonts';
 
-import { fonts } from './theme';
+import { fonts } from '@/core/theme';
 
 /** The Nunito faces, by the family names the theme gives them (one file per face, not the whole family). */
 export const TEXT_FONTS: Record<string, number> = {

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { navigationRef, type RootStack } from './navigator';
+import { navigationRef, type RootStack } from '@/core/navigator';
 
 type State = NavigationState | PartialState<NavigationState>;
 

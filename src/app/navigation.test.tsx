@@ -1,16 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { LoginBloc } from '@/login/login_bloc';
 import { allBut } from '@/test/clock';
 import { memoryStore } from '@/test/memory_store';
-import { WelcomeRepository } from '@/welcome/welcome_repository';
+import { serveScreens } from '@/test/screen';
+import { signInServer } from '@/test/sign_in_server';
 
 import { AppModule } from './app_module';
 import { AppWidget } from './app_widget';
 import { FONT_WAIT_MS } from './fonts';
-import { ModuleHost } from './module_host';
-import { navigationRef, Navigator } from './navigator';
+import { ModuleHost } from '@/core/module_host';
+import { navigationRef, Navigator } from '@/core/navigator';
 
 const mockStore = memoryStore();
 jest.mock('@/shared/secure_store', () => ({ openSecureStore: async () => mockStore }));
@@ -21,16 +21,13 @@ jest.mock('expo-font', () => ({
   useFonts: () => mockFonts,
 }));
 
+// The token request is answered; the dependents' request is refused (400), so none are listed.
+serveScreens(signInServer);
+
 beforeEach(() => {
   mockFonts = [true, null];
   mockStore.data.clear();
-  jest.spyOn(WelcomeRepository.prototype, 'getChildren').mockResolvedValue(null);
-  jest.spyOn(LoginBloc.prototype, 'login').mockImplementation(async function (this: LoginBloc) {
-    this.sessionToken = 'token';
-    return 'token';
-  });
 });
-afterEach(() => jest.restoreAllMocks());
 
 jest.mock(
   'react-native-safe-area-context',
@@ -50,7 +47,7 @@ test('after a sign-in by hand the login route is gone from the stack', async () 
   await user.press(screen.getByRole('button', { name: 'Entrar' }));
 
   await waitFor(() => expect(Navigator.stack()).toEqual(['/', '/home']));
-  expect(AppModule.loginBloc().sessionToken).toBe('token');
+  expect(AppModule.loginBloc().sessionToken).toBe('tok');
 });
 
 test("a reset from outside the app (the browser's Back and Forward) to another stack is refused; one within this stack and the app's own are followed", async () => {

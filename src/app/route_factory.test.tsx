@@ -7,7 +7,14 @@ import { SplashModule } from '@/splash/splash_module';
 import { TimetableModule } from '@/timetable/timetable_module';
 import { WelcomeModule } from '@/welcome/welcome_module';
 
+import { modules } from '@/core/module';
+import { rootModule } from '@/test/root';
+
+import { AppModule } from './app_module';
 import { onGenerateRoute } from './route_factory';
+
+beforeAll(() => modules.attach(rootModule()));
+afterAll(() => modules.detach(AppModule));
 
 test.each([
   ['/home', HomeModule],

@@ -51,14 +51,16 @@ describe('getDisciplinas', () => {
       await bloc.getDisciplinas();
       body = failing;
       status = failingStatus;
-      await expect(bloc.getDisciplinas()).rejects.toThrow();
+      await bloc.getDisciplinas();
+      expect(bloc.loadState.value).toBe('failed');
       expect(names(bloc.listDisciplinas.value)).toEqual(['Matemática', 'Artes']);
     },
   );
 
   test('a failed first load publishes nothing', async () => {
     body = { Dados: { Disciplinas: [{ TotalFaltas: 1.5 }] } };
-    await expect(bloc.getDisciplinas()).rejects.toThrow();
+    await bloc.getDisciplinas();
+    expect(bloc.loadState.value).toBe('failed');
     expect(bloc.listDisciplinas.hasValue).toBe(false);
   });
 });

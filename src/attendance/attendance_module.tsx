@@ -1,5 +1,5 @@
-import { AppModule } from '@/app/app_module';
-import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
+import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/core/module';
+import type { RootParts } from '@/session/root_state';
 
 import { AttendanceBloc } from './attendance_bloc';
 import { AttendancePage } from './attendance_page';
@@ -7,17 +7,22 @@ import { AttendanceRepository } from './attendance_repository';
 
 /** The report-card screen ("/attendance"): its bloc and repository live while the screen is on the stack. */
 export class AttendanceModule extends Module {
+  constructor(private readonly parts: RootParts) {
+    super();
+  }
+
   get blocs(): Bind[] {
     return [
       singleton(
         AttendanceBloc,
-        () => new AttendanceBloc(new AttendanceRepository(AppModule.apiClient())),
+        () => new AttendanceBloc(new AttendanceRepository(this.parts.client)),
       ),
     ];
   }
 
   get dependencies(): Bind[] {
-    return [singleton(AttendanceRepository, () => new AttendanceRepository(AppModule.apiClient()))];
+    // Kept for the module contract: the bloc builds its own, and nothing looks this one up.
+    return [singleton(AttendanceRepository, () => new AttendanceRepository(this.parts.client))];
   }
 
   get view() {

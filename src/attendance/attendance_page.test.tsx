@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import fixture from '@/models/boletim.fixture.json';
 import { Children } from '@/models/children';
-import { logger } from '@/shared/logger';
 import { sendJson } from '@/test/local_server';
 import {
   confirmedDependent,
@@ -37,7 +36,7 @@ beforeEach(() => {
   confirmedDependent(ana, [ana, pedro]);
 });
 
-const openAttendance = () => renderModule(new AttendanceModule());
+const openAttendance = () => renderModule(AttendanceModule);
 
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -145,15 +144,17 @@ describe('report-card screen', () => {
     expect(server.seen).toHaveLength(1);
   });
 
-  test('a failed load keeps the progress indicator, with no error text', async () => {
-    const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
+  test('a failed load says so where the marks go; "Tentar novamente" loads again and shows them', async () => {
     body = reportCard({ Etapas: [{ Nota: 7.5 }], Nome: 'Matemática' });
     openAttendance();
-    await server.idle();
+    expect(await screen.findByText('Não foi possível carregar as notas.')).toBeOnTheScreen();
     expect(server.seen).toHaveLength(1);
-    expect(unhandled).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
-    expect(screen.queryByText('Matemática', { exact: false })).toBeNull();
+    expect(screen.queryByLabelText('Carregando notas')).toBeNull();
+
+    body = fixture;
+    await userEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Matemática', { exact: false })).toBeOnTheScreen();
+    expect(server.seen.map((request) => request.path)).toEqual([BOLETIM, BOLETIM]);
   });
 });
 

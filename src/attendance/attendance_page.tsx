@@ -2,22 +2,24 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Children } from '@/models/children';
 import type { Disciplinas, Etapas } from '@/models/boletim';
 import { asset, R } from '@/r';
+import { useDependents } from '@/session/root_state';
 import { fireAndForget } from '@/shared/logger';
 import { roundHalfAwayFromZero } from '@/shared/numbers';
+import type { LoadState } from '@/shared/resettable_bloc';
 import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
+import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
+import { useLoadState, useOutput } from '@/shared/use_output';
 
 import { AttendanceBloc } from './attendance_bloc';
 
@@ -26,26 +28,38 @@ const OVERLAP = 36;
 
 /** The report card of the current dependent: one entry per subject, opening onto its terms. */
 export function AttendancePage() {
-  return (
-    <Menu>
-      <Attendance />
-    </Menu>
-  );
-}
-
-function Attendance() {
   const bloc = useBloc(AttendanceBloc);
-  const child = useOutput(globalBloc().currentChild);
+  const dependents = useDependents();
+  const child = useOutput(dependents.currentChild);
   const list = useOutput(bloc.listDisciplinas);
+  const state = useLoadState(bloc);
 
   // On open and on every change of the screen's size, for the confirmed enrolment; another
   // dependent's name shows at once, over no marks.
-  useEnrolmentLoad({
-    dependents: globalBloc(),
+  const retry = useEnrolmentLoad({
+    dependents,
     bloc,
     load: () => fireAndForget(bloc.getDisciplinas()),
   });
 
+  return (
+    <Menu>
+      <AttendanceView child={child} list={list} state={state} onRetry={retry} />
+    </Menu>
+  );
+}
+
+export interface AttendanceViewProps {
+  /** The current dependent; undefined until there is one. */
+  child: Children | undefined;
+  /** The report card; undefined until one is loaded. */
+  list: Disciplinas[] | undefined;
+  state: LoadState;
+  onRetry: () => void;
+}
+
+/** The report-card screen drawn from values; a failed reload leaves the marks shown. */
+export function AttendanceView({ child, list, state, onRetry }: AttendanceViewProps) {
   return (
     <FeaturePage
       background={asset(R.attendance)}
@@ -53,7 +67,13 @@ function Attendance() {
       overlap={OVERLAP}
       header={_buildHeader(child)}
     >
-      {list === undefined ? <CentredProgress label="Carregando notas" /> : _myListView(list)}
+      {list !== undefined ? (
+        _myListView(list)
+      ) : state === 'failed' ? (
+        <LoadFailed what="as notas" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando notas" />
+      )}
     </FeaturePage>
   );
 }

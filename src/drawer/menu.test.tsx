@@ -12,23 +12,21 @@ import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { backButton } from '@/test/back_button';
-import { rootModule } from '@/test/root';
-import { METRICS } from '@/test/screen';
+import { sendJson } from '@/test/local_server';
+import { METRICS, serveScreens, WithRoot } from '@/test/screen';
+import { until } from '@/test/until';
 import { globalBloc } from '@/welcome/welcome_bloc';
-import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 import { Menu } from './menu';
 import { MENU_OPENED } from './menu_focus';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { SWITCH_FAILED } from './switch_failed_snack_bar';
 
-// The rings as the design gives them: orange for the current dependent, the app's blue otherwise.
+// The rings' colours: orange for the current dependent, the app's blue otherwise.
 const CURRENT_RING = '#F95A00';
 const OTHER_RING = '#1BB6E3';
 
@@ -42,21 +40,23 @@ const named = (nome: string | undefined, idaluno: number) =>
 
 const exact = { normalizer: (text: string) => text };
 
-let setMatricula: jest.SpyInstance;
+const SET = '/v1/matricula/setmatricula/';
+/** Enrolments whose set-enrolment call the server answers 500. */
+let failing: Set<string>;
+const server = serveScreens((request, response) =>
+  sendJson(response, failing.has(request.path.slice(SET.length)) ? 500 : 200, {}),
+);
+/** The enrolments set, in the order the server saw them. */
+const enrolments = () =>
+  server.seen.filter((r) => r.path.startsWith(SET)).map((r) => Number(r.path.slice(SET.length)));
 
 // The drawer's own visibility follows its animation, which does not run here; the panel's
 // open state is read from its "aria-hidden" instead.
 configure({ defaultIncludeHiddenElements: true });
 const isOpen = () => screen.getByTestId('menu-panel').props['aria-hidden'] === false;
 
-beforeAll(() => modules.attach(rootModule()));
-afterAll(() => modules.detach(AppModule));
 beforeEach(() => {
-  setMatricula = jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
-});
-afterEach(() => {
-  globalBloc().reset();
-  jest.restoreAllMocks();
+  failing = new Set();
 });
 
 function publish(list?: Children[] | null, current?: Children) {
@@ -68,12 +68,14 @@ function publish(list?: Children[] | null, current?: Children) {
 async function renderOpenMenu() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Menu>
-        <View>
-          <MenuButton />
-          <Text>Tela de teste</Text>
-        </View>
-      </Menu>
+      <WithRoot>
+        <Menu>
+          <View>
+            <MenuButton />
+            <Text>Tela de teste</Text>
+          </View>
+        </Menu>
+      </WithRoot>
     </SafeAreaProvider>,
   );
   const user = userEvent.setup();
@@ -145,8 +147,8 @@ describe('dependents box', () => {
     ['the first current', ana, [true, false, false]],
     ['the second current', pedro, [false, true, false]],
     [
-      'the current one by its student id alone',
-      new Children(1, 43, 'Outra Lia'),
+      'the current one by its enrolment id alone (sent rounded)',
+      new Children(990.2, 1, 'Outra Lia'),
       [false, false, true],
     ],
   ])(
@@ -170,11 +172,28 @@ describe('dependents box', () => {
     },
   );
 
-  test('the current one is found by its student id, not by the record', async () => {
-    publish([ana, pedro], new Children(988, 42.0, 'Pedro'));
+  test('the current one is found by its enrolment id, not by the record or the student id', async () => {
+    publish([ana, pedro], new Children(988, 41, 'Pedro'));
     await renderOpenMenu();
     expect(ringOf(PEDRO)).toBe(CURRENT_RING);
     expect(ringOf(ANA)).toBe(OTHER_RING);
+  });
+
+  // Records without ids are only ever themselves: one of two such dependents is current, never both.
+  test.each<[string, Children, Children]>([
+    ['no "ID_ALUNO"', new Children(900, undefined, 'Bia'), new Children(901, undefined, 'Caio')],
+    [
+      'neither "ID_ALUNO" nor "ID_MATRICULA"',
+      new Children(undefined, undefined, 'Bia'),
+      new Children(undefined, undefined, 'Caio'),
+    ],
+  ])('two dependents with %s: only the current one is ringed', async (_case, bia, caio) => {
+    publish([bia, caio], caio);
+    await renderOpenMenu();
+    expect(ringOf('Bia')).toBe(OTHER_RING);
+    expect(ringOf('Caio')).toBe(CURRENT_RING);
+    expect(screen.getByRole('button', { name: 'Caio' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Bia' })).not.toBeSelected();
   });
 
   test('the box follows the outputs while the menu is open', async () => {
@@ -235,7 +254,8 @@ describe('picking a dependent', () => {
     expect(screen.getByRole('button', { name: PEDRO })).toBeSelected();
     expect(screen.getByRole('button', { name: ANA })).not.toBeSelected();
     expect(globalBloc().currentChild.value).toBe(pedro);
-    expect(setMatricula.mock.calls).toEqual([[988]]);
+    await server.idle();
+    expect(enrolments()).toEqual([988]);
     expect(isOpen()).toBe(true);
   });
 
@@ -247,18 +267,17 @@ describe('picking a dependent', () => {
     await user.press(screen.getByRole('button', { name: ANA }));
     subscription.unsubscribe();
     expect(published).toEqual([ana, ana]);
-    expect(setMatricula.mock.calls).toEqual([[987]]);
+    await server.idle();
+    expect(enrolments()).toEqual([987]);
   });
 });
 
 describe('a switch that fails for good', () => {
   test('puts the ring back on the dependent the server confirmed last, and a snack bar says so', async () => {
     publish([ana, pedro, lia]);
-    await act(async () => globalBloc().addCurrentChild(ana)); // confirmed by the server
-    setMatricula.mockImplementation(async (id: number) => {
-      if (id === 988) throw new Error('Http status error [500]');
-      return {};
-    });
+    act(() => globalBloc().addCurrentChild(ana));
+    await act(() => until(() => globalBloc().confirmedChild.value === ana, 'Ana confirmed'));
+    failing.add('988');
     const user = await renderOpenMenu();
     expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
     await user.press(screen.getByRole('button', { name: PEDRO }));
@@ -266,14 +285,17 @@ describe('a switch that fails for good', () => {
     expect(ringOf(ANA)).toBe(CURRENT_RING);
     expect(ringOf(PEDRO)).toBe(OTHER_RING);
     expect(screen.getByRole('button', { name: ANA })).toBeSelected();
-    expect(setMatricula.mock.calls).toEqual([[987], [988], [987]]);
+    await server.idle();
+    // The test's client makes no repeats: Pedro's call, then Ana again.
+    expect(enrolments()).toEqual([987, 988, 987]);
     expect(isOpen()).toBe(true);
   });
 
   test('one that failed before the screen was built is not told again', async () => {
     publish([ana, pedro]);
-    setMatricula.mockRejectedValue(new Error('Http status error [500]'));
-    await act(async () => globalBloc().addCurrentChild(pedro));
+    failing.add('988');
+    act(() => globalBloc().addCurrentChild(pedro));
+    await act(() => until(() => globalBloc().switchFailed.hasValue, 'the failed switch'));
     expect(globalBloc().switchFailed.value).toBe(pedro);
     await renderOpenMenu();
     expect(screen.queryByText(SWITCH_FAILED)).toBeNull();
@@ -284,9 +306,11 @@ describe('entries', () => {
   test('the menu is closed until its button is pressed', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <Menu>
-          <MenuButton />
-        </Menu>
+        <WithRoot>
+          <Menu>
+            <MenuButton />
+          </Menu>
+        </WithRoot>
       </SafeAreaProvider>,
     );
     expect(isOpen()).toBe(false);
@@ -369,9 +393,11 @@ describe('on phones', () => {
     const notched = { ...METRICS, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
     render(
       <SafeAreaProvider initialMetrics={notched}>
-        <Menu>
-          <MenuButton />
-        </Menu>
+        <WithRoot>
+          <Menu>
+            <MenuButton />
+          </Menu>
+        </WithRoot>
       </SafeAreaProvider>,
     );
     await userEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 import { useColumnWidth } from '@/shared/ui/column';
 import { MenuContext } from '@/shared/ui/menu_context';
 

@@ -4,19 +4,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
-import type { Children } from '@/models/children';
+import { Navigator, type RouteName } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
+import { type Children, sameChild } from '@/models/children';
 import { asset, R } from '@/r';
+import { useDependents, useSession } from '@/session/root_state';
 import { fireAndForget } from '@/shared/logger';
 import { control, decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { CommunityIcon } from '@/shared/ui/icons/icon';
 import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { shortName } from './short_name';
-import { signOut } from './sign_out';
 
 /** Ring of the current dependent's avatar. */
 export const CURRENT_RING = palette.orange;
@@ -26,7 +25,7 @@ export const OTHER_RING = palette.appBlue;
 const AVATAR = 64;
 const RING = 3;
 
-const ENTRIES: readonly { text: string; icon: string; route: string }[] = [
+const ENTRIES: readonly { text: string; icon: string; route: RouteName }[] = [
   { text: 'Home', icon: R.feed, route: '/home' },
   { text: 'Notas/Faltas', icon: R.iconscore, route: '/attendance' },
   { text: 'Calendário', icon: R.iconcalendar, route: '/events' },
@@ -40,12 +39,6 @@ export function avatarLabel(nome: string | undefined): string {
   const whole = nome?.trim() ?? '';
   if (short === '') return whole === '' ? 'Dependente' : whole;
   return whole === short ? short : `${short}, ${whole}`;
-}
-
-// Ids are doubles: compared as numbers. Without ids only the very record counts as current.
-function isCurrent(child: Children, current: Children): boolean {
-  if (child === current) return true;
-  return child.idaluno !== undefined && child.idaluno === current.idaluno;
 }
 
 function Avatar({
@@ -104,7 +97,7 @@ function _alunos(list: Children[], current: Children, pick: (child: Children) =>
         <Avatar
           key={`${index}:${child.uri ?? ''}`}
           child={child}
-          current={isCurrent(child, current)}
+          current={sameChild(child, current)}
           onPress={() => pick(child)}
         />
       ))}
@@ -134,7 +127,7 @@ function _dependents(
   );
 }
 
-function _menu(text: string, icon: string, route: string) {
+function _menu(text: string, icon: string, route: RouteName) {
   return (
     <View key={route}>
       <Pressable onPress={() => Navigator.pushNamed(route)} {...control(text)} style={styles.entry}>
@@ -146,7 +139,7 @@ function _menu(text: string, icon: string, route: string) {
   );
 }
 
-function _signOut() {
+function _signOut(signOut: () => Promise<void>) {
   return (
     // The whole row signs out, the blue button and the space around it.
     <Pressable
@@ -164,7 +157,8 @@ function _signOut() {
 
 /** The side menu's panel: the dependents box, the five feature entries and "Sair". */
 export function MenuContent() {
-  const [bloc] = useState(() => globalBloc());
+  const bloc = useDependents();
+  const session = useSession();
   const list = useOutput(bloc.listChildren);
   const current = useOutput(bloc.currentChild);
   const insets = useSafeAreaInsets();
@@ -174,7 +168,7 @@ export function MenuContent() {
         {_dependents(list, current, (child) => bloc.addCurrentChild(child))}
       </View>
       {ENTRIES.map((entry) => _menu(entry.text, entry.icon, entry.route))}
-      {_signOut()}
+      {_signOut(() => session.signOut())}
     </ScrollView>
   );
 }

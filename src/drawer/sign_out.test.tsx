@@ -4,18 +4,14 @@ import { configure, render, screen, userEvent, waitFor } from '@testing-library/
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
-import { navigationRef, Navigator, type RootStack } from '@/app/navigator';
+import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from '@/app/route_factory';
-import { EventsRepository } from '@/events/events_repository';
-import { HomeRepository } from '@/home/home_repository';
 import { Children } from '@/models/children';
 import { memoryStore } from '@/test/memory_store';
-import { rootModule } from '@/test/root';
-import { METRICS } from '@/test/screen';
+import { rootLoginBloc } from '@/test/root';
+import { sendJson } from '@/test/local_server';
+import { METRICS, serveScreens, WithRoot } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
-import { WelcomeRepository } from '@/welcome/welcome_repository';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -27,16 +23,19 @@ function Page({ route }: { route: RouteProp<RootStack, 'page'> }) {
   return page.buildTransitions(page.builder());
 }
 
-beforeAll(() => modules.attach(rootModule()));
-afterAll(() => modules.detach(AppModule));
+// Every school request is answered with no records.
+const server = serveScreens((request, response) =>
+  sendJson(
+    response,
+    200,
+    request.path.startsWith('/v1/matricula/setmatricula/') ? {} : { Dados: [] },
+  ),
+);
 
 test('"Sair" forgets credentials, token and dependents, and leaves only the login route', async () => {
   const store = memoryStore({ login: 'maria', password: 'escola123' });
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
-  jest.spyOn(HomeRepository.prototype, 'getPosts').mockResolvedValue([]);
-  jest.spyOn(EventsRepository.prototype, 'getEvents').mockResolvedValue([]);
-  jest.spyOn(WelcomeRepository.prototype, 'setMatricula').mockResolvedValue({});
-  const loginBloc = AppModule.loginBloc();
+  server.storeIn(store);
+  const loginBloc = rootLoginBloc();
   loginBloc.sessionToken = 'token-123';
   const dependents = globalBloc();
   const ana = new Children(987, 41, 'Ana Maria Souza');
@@ -45,11 +44,13 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
 
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="page" component={Page} initialParams={{ name: '/home' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithRoot>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="page" component={Page} initialParams={{ name: '/home' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithRoot>
     </SafeAreaProvider>,
   );
   const user = userEvent.setup();
@@ -68,7 +69,8 @@ test('"Sair" forgets credentials, token and dependents, and leaves only the logi
   expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
   expect([...store.data.keys()]).toEqual([]);
   expect(loginBloc.sessionToken).toBeUndefined();
-  expect(dependents.currentChild.isClosed).toBe(true);
-  expect(globalBloc()).not.toBe(dependents);
-  expect(globalBloc().currentChild.hasValue).toBe(false);
+  // Emptied in place: the same component, for the next sign-in.
+  expect(globalBloc()).toBe(dependents);
+  expect(dependents.currentChild.hasValue).toBe(false);
+  expect(dependents.listChildren.hasValue).toBe(false);
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { useLaterValues } from '@/shared/use_later_values';
-import { globalBloc } from '@/welcome/welcome_bloc';
+import { useDependents } from '@/session/root_state';
 
 export const SWITCH_FAILED = 'Não foi possível trocar de dependente. Tente novamente.';
 const SNACK_MS = 4000;
@@ -11,7 +11,7 @@ const SNACK_MS = 4000;
 export function SwitchFailedSnackBar() {
   const [shown, setShown] = useState(false);
   // A failure before this screen was built is not this screen's to tell.
-  useLaterValues(globalBloc().switchFailed, () => setShown(true));
+  useLaterValues(useDependents().switchFailed, () => setShown(true));
   return (
     <Snackbar
       visible={shown}

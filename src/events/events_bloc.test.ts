@@ -96,14 +96,16 @@ describe('EventsBloc.getEvents', () => {
     seen.length = 0; // the replays
     const before = [bloc.listEvents.value, bloc.listDates.value];
     answer('/v1/matricula/eventos/5', body, status);
-    await expect(bloc.getEvents(5)).rejects.toThrow();
+    await bloc.getEvents(5);
+    expect(bloc.loadState.value).toBe('failed');
     expect(seen).toEqual([]);
     expect([bloc.listEvents.value, bloc.listDates.value]).toEqual(before);
   });
 
   test('a first fetch that fails publishes nothing', async () => {
     answer('/v1/matricula/eventos/5', { Dados: 'nada' });
-    await expect(bloc.getEvents(5)).rejects.toThrow();
+    await bloc.getEvents(5);
+    expect(bloc.loadState.value).toBe('failed');
     expect(bloc.listEvents.hasValue || bloc.listDates.hasValue).toBe(false);
   });
 

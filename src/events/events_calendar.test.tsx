@@ -8,7 +8,7 @@ import { Providers } from '@/test/screen';
 
 import { dayKey, EventsCalendar } from './events_calendar';
 
-// The design's colours: the mark 0xFF448AFF, today in the canvas colour 0xFF81D1FF.
+// The calendar's colours: the mark 0xFF448AFF, today in the canvas colour 0xFF81D1FF.
 const MARK = '#448AFF';
 const CANVAS = '#81D1FF';
 

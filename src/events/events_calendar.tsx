@@ -5,7 +5,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { IconButton, Text } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/core/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
 import { control, heading } from '@/shared/ui/a11y';
 import type { CalendarDay } from '@/shared/server_date';

@@ -35,7 +35,7 @@ describe('event dates on the calendar and the day card', () => {
     ['an offset before midnight UTC', '2026-03-20T01:00:00+02:00', 19],
   ])('%s (%s) is marked and listed on day %p of March', async (_name, text, day) => {
     dados = [event(text)];
-    renderModule(new EventsModule());
+    renderModule(EventsModule);
     const label = `${day} de Março, com eventos`;
     await screen.findByRole('button', { name: label });
     expect(markedDays()).toEqual([label]);
@@ -47,7 +47,7 @@ describe('event dates on the calendar and the day card', () => {
   test('the no-events entry takes its year from a zoned event’s day in UTC', async () => {
     // 1 March 2025 in UTC, 28 February in São Paulo.
     dados = [event('2025-03-01T00:00:00Z')];
-    renderModule(new EventsModule());
+    renderModule(EventsModule);
     expect(await screen.findByText('Não há eventos cadastrados nesse dia')).toBeTruthy();
     expect(screen.getByText('10 de Março de 2025')).toBeTruthy();
     expect(markedDays()).toEqual([]);

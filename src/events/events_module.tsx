@@ -1,5 +1,5 @@
-import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
+import type { RootParts } from '@/session/root_state';
 
 import { EventsBloc } from './events_bloc';
 import { EventsPage } from './events_page';
@@ -7,14 +7,17 @@ import { EventsRepository } from './events_repository';
 
 /** The events calendar: its bloc, repository and screen. */
 export class EventsModule extends Module {
+  constructor(private readonly parts: RootParts) {
+    super();
+  }
+
   get blocs(): Bind[] {
-    return [
-      singleton(EventsBloc, () => new EventsBloc(new EventsRepository(AppModule.apiClient()))),
-    ];
+    return [singleton(EventsBloc, () => new EventsBloc(new EventsRepository(this.parts.client)))];
   }
 
   get dependencies(): Bind[] {
-    return [singleton(EventsRepository, () => new EventsRepository(AppModule.apiClient()))];
+    // Kept for the module contract: the bloc builds its own, and nothing looks this one up.
+    return [singleton(EventsRepository, () => new EventsRepository(this.parts.client))];
   }
 
   get view() {

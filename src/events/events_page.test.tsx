@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 async function openEvents() {
-  renderModule(new EventsModule());
+  renderModule(EventsModule);
   await screen.findByText('Março 2026');
 }
 

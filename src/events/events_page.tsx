@@ -3,20 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Events } from '@/models/events';
 import { asset, R } from '@/r';
+import { useDependents } from '@/session/root_state';
 import { MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import type { LoadState } from '@/shared/resettable_bloc';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
-import { localCalendarDay } from '@/shared/server_date';
-import { globalBloc } from '@/welcome/welcome_bloc';
+import { useLoadState, useOutput } from '@/shared/use_output';
+import { type CalendarDay, localCalendarDay } from '@/shared/server_date';
 
 import { dayKey, EventsCalendar } from './events_calendar';
 import { EventsBloc } from './events_bloc';
@@ -31,7 +33,7 @@ const OVERLAP = 28;
 const HEADER = TITLE_ROW + CALENDAR + 28 + OVERLAP;
 
 /** The selected day: a month and a day of month, no year; `key` is the pressed cell. */
-interface Selection {
+export interface Selection {
   month: number;
   day: number;
   key: string;
@@ -103,11 +105,12 @@ export function EventsPage() {
   const [visible, setVisible] = useState({ month: selection.month, key: selection.key });
   const events = useOutput(bloc.listEvents);
   const dates = useOutput(bloc.listDates);
+  const state = useLoadState(bloc);
 
   // The selected month: on opening, after a day press, on a new size. Another child: the progress
   // indicators, then the month shown, again for the newly confirmed enrolment.
-  useEnrolmentLoad({
-    dependents: globalBloc(),
+  const retry = useEnrolmentLoad({
+    dependents: useDependents(),
     bloc,
     load: () => fireAndForget(bloc.getEvents(selection.month)),
     reload: () => fireAndForget(bloc.getEvents(visible.month)),
@@ -115,7 +118,7 @@ export function EventsPage() {
   });
 
   // A day was pressed: that day's month loads and the day becomes the selection.
-  const _func = useCallback(
+  const onDayPress = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));
       setVisible({ month: date.month, key: date.dateString });
@@ -125,7 +128,7 @@ export function EventsPage() {
   );
 
   // The calendar turned to another month: that month loads; the selected day stays.
-  const _funcMonth = useCallback(
+  const onMonthChange = useCallback(
     (date: DateData) => {
       fireAndForget(bloc.getEvents(date.month));
       setVisible({ month: date.month, key: date.dateString });
@@ -133,44 +136,87 @@ export function EventsPage() {
     [bloc],
   );
 
-  const _buildCalendar = () =>
-    dates === undefined ? (
+  return (
+    <Menu>
+      <EventsView
+        events={events}
+        dates={dates}
+        selection={selection}
+        visibleKey={visible.key}
+        onDayPress={onDayPress}
+        onMonthChange={onMonthChange}
+        state={state}
+        onRetry={retry}
+      />
+    </Menu>
+  );
+}
+
+export interface EventsViewProps {
+  /** The month's events; undefined until they are loaded. */
+  events: Events[] | undefined;
+  /** Their dates, for the calendar's marks. */
+  dates: CalendarDay[] | undefined;
+  selection: Selection;
+  /** A day of the month the calendar shows. */
+  visibleKey: string;
+  onDayPress: (date: DateData) => void;
+  onMonthChange: (date: DateData) => void;
+  state: LoadState;
+  onRetry: () => void;
+}
+
+/** The events screen drawn from values. */
+export function EventsView({
+  events,
+  dates,
+  selection,
+  visibleKey,
+  onDayPress,
+  onMonthChange,
+  state,
+  onRetry,
+}: EventsViewProps) {
+  const failed = state === 'failed';
+  // After a failure the calendar stays, unmarked, so that another month can still be chosen.
+  const calendar =
+    dates === undefined && !failed ? (
       <CentredProgress label="Carregando" />
     ) : (
       <EventsCalendar
-        dates={dates}
+        dates={dates ?? []}
         selected={selection.key}
-        initial={visible.key}
-        onDayPress={_func}
-        onMonthChange={_funcMonth}
+        initial={visibleKey}
+        onDayPress={onDayPress}
+        onMonthChange={onMonthChange}
       />
     );
 
-  const _eventsHeader = (
+  const eventsHeader = (
     <View>
       {_buildHeader()}
-      <View style={styles.calendar}>{_buildCalendar()}</View>
+      <View style={styles.calendar}>{calendar}</View>
     </View>
   );
 
   return (
-    <Menu>
-      <FeaturePage
-        background={asset(R.events)}
-        headerHeight={HEADER}
-        overlap={OVERLAP}
-        header={_eventsHeader}
-        onePage
-      >
-        {events === undefined ? (
-          <CentredProgress label="Carregando" />
-        ) : (
-          <View style={styles.cardContent}>
-            {_card(events, selection.month, selection.day).map(_printEntry)}
-          </View>
-        )}
-      </FeaturePage>
-    </Menu>
+    <FeaturePage
+      background={asset(R.events)}
+      headerHeight={HEADER}
+      overlap={OVERLAP}
+      header={eventsHeader}
+      onePage
+    >
+      {events !== undefined ? (
+        <View style={styles.cardContent}>
+          {_card(events, selection.month, selection.day).map(_printEntry)}
+        </View>
+      ) : failed ? (
+        <LoadFailed what="os eventos" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando" />
+      )}
+    </FeaturePage>
   );
 }
 

@@ -26,7 +26,7 @@ serveScreens((_request, response) =>
 beforeEach(() => confirmedDependent(new Children(987, 4321, 'Ana Maria Souza')));
 
 test('every bill state is drawn verbatim, in bold, in one and the same colour', async () => {
-  renderModule(new FinanceModule());
+  renderModule(FinanceModule);
   await screen.findByText('Pago');
   const looks = STATES.map((state) => {
     const { color, fontFamily } = StyleSheet.flatten(screen.getByText(state).props.style);

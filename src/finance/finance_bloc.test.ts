@@ -1,6 +1,6 @@
-import type { Titulos } from '@/models/titulo';
 import { ApiClient } from '@/shared/http/api_client';
 import { type LocalServer, sendJson, sendText, startLocalServer } from '@/test/local_server';
+import { record as recordOutput } from '@/test/record';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinanceRepository } from './finance_repository';
@@ -28,11 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function record(target: FinanceBloc): Titulos[][] {
-  const seen: Titulos[][] = [];
-  target.listTitulos.listen((list) => seen.push(list));
-  return seen;
-}
+const record = (target: FinanceBloc) => recordOutput(target.listTitulos);
 
 describe('FinanceBloc.getTitulos', () => {
   test('one GET of the bills path; "Titulos" empty publishes an empty list', async () => {
@@ -63,7 +59,8 @@ describe('FinanceBloc.getTitulos', () => {
   ])('%s fails the fetch and publishes nothing', async (_name, body, status) => {
     answer(body, status);
     const seen = record(bloc);
-    await expect(bloc.getTitulos()).rejects.toThrow();
+    await bloc.getTitulos();
+    expect(bloc.loadState.value).toBe('failed');
     expect(seen).toEqual([]);
   });
 
@@ -72,7 +69,8 @@ describe('FinanceBloc.getTitulos', () => {
     await bloc.getTitulos();
     const before = bloc.listTitulos.value;
     answer({ Mensagem: 'erro' }, 503);
-    await expect(bloc.getTitulos()).rejects.toThrow();
+    await bloc.getTitulos();
+    expect(bloc.loadState.value).toBe('failed');
     expect(bloc.listTitulos.value).toBe(before);
   });
 

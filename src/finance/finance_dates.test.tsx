@@ -37,7 +37,7 @@ describe('bill months by "Referencia"', () => {
   ])('%s (%s): row, month summary and date', async (_name, text, month, year, date) => {
     // A bill of the month before, which the tapped month's summary must leave out.
     titulos = [bill('2026-03-01', 500), bill(text, 120.5)];
-    renderModule(new FinanceModule());
+    renderModule(FinanceModule);
     // The row named, among what it shows, by its month and year.
     const row = await screen.findByRole('button', { name: `${month} ${year}` });
     expect(within(row).getByText(`${month} `, exact)).toBeTruthy();
@@ -52,7 +52,7 @@ describe('bill months by "Referencia"', () => {
   test('a zoned bill of the current month counts in the opening summary', async () => {
     // 1 March in UTC, 28 February in São Paulo.
     titulos = [bill('2026-03-01T00:00:00Z', 80), bill('2026-03-10T00:00:00', 20)];
-    renderModule(new FinanceModule());
+    renderModule(FinanceModule);
     const summary = within(await screen.findByTestId('summary'));
     expect(summary.getByText('Março ', exact)).toBeTruthy();
     expect(summary.getByText('100,00')).toBeTruthy();

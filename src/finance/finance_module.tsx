@@ -1,5 +1,5 @@
-import { AppModule } from '@/app/app_module';
-import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/app/module';
+import { type Bind, Module, type ModuleHandle, modules, singleton } from '@/core/module';
+import type { RootParts } from '@/session/root_state';
 
 import { FinanceBloc } from './finance_bloc';
 import { FinancePage } from './finance_page';
@@ -7,14 +7,19 @@ import { FinanceRepository } from './finance_repository';
 
 /** Finance: the bills of the current enrolment, their bloc, repository and screen. */
 export class FinanceModule extends Module {
+  constructor(private readonly parts: RootParts) {
+    super();
+  }
+
   get blocs(): Bind[] {
     return [
-      singleton(FinanceBloc, () => new FinanceBloc(new FinanceRepository(AppModule.apiClient()))),
+      singleton(FinanceBloc, () => new FinanceBloc(new FinanceRepository(this.parts.client))),
     ];
   }
 
   get dependencies(): Bind[] {
-    return [singleton(FinanceRepository, () => new FinanceRepository(AppModule.apiClient()))];
+    // Kept for the module contract: the bloc builds its own, and nothing looks this one up.
+    return [singleton(FinanceRepository, () => new FinanceRepository(this.parts.client))];
   }
 
   get view() {

@@ -2,7 +2,6 @@ import { screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Children } from '@/models/children';
-import { logger } from '@/shared/logger';
 import { ALL_BUT_DATE } from '@/test/clock';
 import { sendJson } from '@/test/local_server';
 import {
@@ -59,7 +58,7 @@ beforeEach(() => {
 });
 
 async function openFinance() {
-  renderModule(new FinanceModule());
+  renderModule(FinanceModule);
   await screen.findByText('Próxima Fatura');
 }
 
@@ -176,15 +175,20 @@ describe('finance screen', () => {
     expect(fetches()).toEqual([PATH, PATH]);
   });
 
-  test('a failed first fetch keeps the progress indicator and goes to the unhandled-error log', async () => {
-    const unhandled = jest.spyOn(logger, 'unhandled').mockImplementation(() => {});
+  test('a failed fetch says so where the bills go; "Tentar novamente" fetches again and shows them', async () => {
+    const good = titulos;
     titulos = [{ Valor: 'cem' }];
-    renderModule(new FinanceModule());
-    await server.idle();
+    renderModule(FinanceModule);
+    expect(await screen.findByText('Não foi possível carregar as faturas.')).toBeOnTheScreen();
     expect(fetches()).toEqual([PATH]);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByText('Próxima Fatura')).toBeNull();
-    expect(unhandled).toHaveBeenCalledTimes(1);
+
+    titulos = good;
+    await userEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Próxima Fatura')).toBeOnTheScreen();
+    expect(fetches()).toEqual([PATH, PATH]);
+    expect(screen.queryByText('Não foi possível carregar as faturas.')).toBeNull();
   });
 
   test('switching child: the old bills go at once, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {

@@ -3,21 +3,23 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Titulos } from '@/models/titulo';
 import { asset, R } from '@/r';
+import { useDependents } from '@/session/root_state';
 import { formatDate, formatMoney, MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
+import type { LoadState } from '@/shared/resettable_bloc';
 import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
+import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { FinanceBloc } from './finance_bloc';
 
@@ -145,11 +147,12 @@ export function FinancePage() {
     month: new Date().getMonth() + 1,
   }));
   const titulos = useOutput(bloc.listTitulos);
+  const state = useLoadState(bloc);
 
   // The bills: on opening, after a row tap, on a new size. Another child: the progress indicator,
   // then the bills again, for the newly confirmed enrolment.
-  useEnrolmentLoad({
-    dependents: globalBloc(),
+  const retry = useEnrolmentLoad({
+    dependents: useDependents(),
     bloc,
     load: () => fireAndForget(bloc.getTitulos()),
     redraw: selection,
@@ -160,13 +163,43 @@ export function FinancePage() {
     (titulo: Titulos) => setSelection((last) => ({ month: referenceMonth(titulo) ?? last.month })),
     [],
   );
+
+  return (
+    <Menu>
+      <FinanceView
+        titulos={titulos}
+        month={selection.month}
+        onTap={tap}
+        state={state}
+        onRetry={retry}
+      />
+    </Menu>
+  );
+}
+
+export interface FinanceViewProps {
+  /** Every bill, in server order; undefined until they are loaded. */
+  titulos: Titulos[] | undefined;
+  /** The month the summary describes, 1 to 12. */
+  month: number;
+  onTap: (titulo: Titulos) => void;
+  state: LoadState;
+  onRetry: () => void;
+}
+
+/** The finance screen drawn from values. */
+export function FinanceView({ titulos, month, onTap, state, onRetry }: FinanceViewProps) {
   const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
 
   const _financeCard = () => {
     if (titulos === undefined) {
-      return <CentredProgress label="Carregando" />;
+      return state === 'failed' ? (
+        <LoadFailed what="as faturas" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando" />
+      );
     }
-    const summary = summarize(titulos, selection.month);
+    const summary = summarize(titulos, month);
     return (
       <View style={styles.content}>
         <LinearGradient colors={GRADIENT} style={styles.summary} testID="summary">
@@ -175,23 +208,21 @@ export function FinancePage() {
           {_footer(summary)}
         </LinearGradient>
         <ScrollView style={styles.rows}>
-          {titulos.slice(0, shownBills).map((titulo, index) => _printSubject(titulo, index, tap))}
+          {titulos.slice(0, shownBills).map((titulo, index) => _printSubject(titulo, index, onTap))}
         </ScrollView>
       </View>
     );
   };
 
   return (
-    <Menu>
-      <FeaturePage
-        background={asset(R.finance)}
-        headerHeight={HEADER}
-        overlap={OVERLAP}
-        header={_buildHeader()}
-      >
-        {_financeCard()}
-      </FeaturePage>
-    </Menu>
+    <FeaturePage
+      background={asset(R.finance)}
+      headerHeight={HEADER}
+      overlap={OVERLAP}
+      header={_buildHeader()}
+    >
+      {_financeCard()}
+    </FeaturePage>
   );
 }
 

@@ -12,6 +12,9 @@ import {
   startLocalServer,
 } from '@/test/local_server';
 
+import { record } from '@/test/record';
+import { until } from '@/test/until';
+
 import { HomeBloc } from './home_bloc';
 import { HomeRepository } from './home_repository';
 
@@ -28,16 +31,15 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-const newBloc = () =>
-  new HomeBloc(new HomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })));
+const newBloc = (current = new Output<Children>()) =>
+  new HomeBloc(
+    new HomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] })),
+    current,
+  );
 const alunoOf = (request: Seen) => (JSON.parse(request.body) as { Aluno: number }).Aluno;
 
 /** Everything published on listPost from now on. */
-function published(bloc: HomeBloc): (Post[] | null)[] {
-  const values: (Post[] | null)[] = [];
-  bloc.listPost.listen((value) => values.push(value));
-  return values;
-}
+const published = (bloc: HomeBloc) => record(bloc.listPost);
 
 describe('getPosts', () => {
   test('sends one POST whose JSON body for student 4321 is exactly Skip 1, Take 50, Aluno 4321', async () => {
@@ -96,12 +98,12 @@ describe('getPosts', () => {
     ['status 500', { status: 500, json: { Mensagem: 'erro' } }],
     ['status 400', { status: 400, json: { Mensagem: 'Aluno inválido' } }],
     ['the connection dropped', { hangUp: true }],
-  ])('%s publishes the absent list', async (_case, failure) => {
+  ])('%s fails the load: no posts, and the load state says so', async (_case, failure) => {
     answer = () => failure;
     const bloc = newBloc();
     await bloc.getPosts(4321, 1, 50);
-    expect(bloc.listPost.hasValue).toBe(true);
-    expect(bloc.listPost.value).toBeNull();
+    expect(bloc.listPost.hasValue).toBe(false);
+    expect(bloc.loadState.value).toBe('failed');
   });
 
   test('a server that sends more than the "Take" asked for: only the first posts of it are published', async () => {
@@ -115,14 +117,15 @@ describe('getPosts', () => {
     expect(bloc.aluno).toBe(4321);
   });
 
-  test('a failure after a success replaces the list with the absent one; two calls publish twice', async () => {
+  test('two calls publish twice; a failure after them publishes nothing and says failed', async () => {
     const bloc = newBloc();
     const values = published(bloc);
     await bloc.getPosts(4321, 1, 50);
     await bloc.getPosts(4321, 1, 50);
     answer = () => ({ status: 500 });
     await bloc.getPosts(4321, 1, 50);
-    expect(values.map((value) => value?.length ?? null)).toEqual([3, 3, null]);
+    expect(values.map((value) => value.length)).toEqual([3, 3]);
+    expect(bloc.loadState.value).toBe('failed');
     expect(server.seen).toHaveLength(3);
   });
 
@@ -212,58 +215,105 @@ describe('overlapping requests for different students', () => {
     expect(values).toEqual([[Post.fromJson(first!)]]);
     expect(bloc.aluno).toBe(41);
   });
-
-  test('a dependent without a student id shows the loading look and drops the pending answer', async () => {
-    const letGo = holdBack(41);
-    const bloc = newBloc();
-    const values = published(bloc);
-    const previous = bloc.getPosts(41, 1, 50);
-    await server.arrived(1);
-    bloc.noStudent();
-    letGo();
-    await previous;
-    expect(values).toEqual([null]);
-    expect(server.seen).toHaveLength(1);
-  });
 });
 
 describe('following the current dependent', () => {
   const child = (idaluno: number | undefined) => ({ idaluno }) as Children;
+  // Student 41 has one post, 42 two; the given students' answers wait until the test lets them go.
+  function holdBack(...alunos: number[]): Map<number, (answer?: Answer) => void> {
+    const letGo = new Map<number, (answer?: Answer) => void>();
+    const held = new Map(
+      alunos.map((aluno) => [
+        aluno,
+        new Promise<Answer | undefined>((resolve) => letGo.set(aluno, resolve)),
+      ]),
+    );
+    answer = async (request) => {
+      const instead = await held.get(alunoOf(request));
+      return instead ?? { json: { Dados: alunoOf(request) === 41 ? [first] : [second, third] } };
+    };
+    return letGo;
+  }
 
-  test('the request goes out as the bloc follows, before any page shows; the first page takes that listener over', async () => {
+  test('the request goes out as the bloc is built, for the dependent current then; each new one loads once', async () => {
     const current = new Output<Children>();
     current.add(child(4321.5));
-    const bloc = newBloc();
-    bloc.follow(current);
-    await until(() => server.seen.length === 1);
-    const hide = bloc.showPage();
+    const bloc = newBloc(current);
+    await until(() => server.seen.length === 1, 'the first request');
     current.add(child(7));
-    await until(() => server.seen.length === 2);
+    await until(() => server.seen.length === 2, 'the second request');
     expect(server.seen.map(alunoOf)).toEqual([4322, 7]);
-
-    // With no page left, a new dependent loads nothing; a page opened again loads the current one.
-    hide();
+    bloc.dispose();
     current.add(child(8));
-    const again = bloc.showPage();
-    await until(() => server.seen.length === 3);
-    expect(server.seen.map(alunoOf)).toEqual([4322, 7, 8]);
-    again();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.seen).toHaveLength(2);
+  });
+
+  test("a pick empties the feed at once; a late answer for the previous student is dropped, the new one's drawn", async () => {
+    const letGo = holdBack(41);
+    const current = new Output<Children>();
+    current.add(child(42));
+    const bloc = newBloc(current);
+    await until(() => bloc.loadState.value === 'loaded', 'the first posts');
+    current.add(child(41));
+    expect(bloc.listPost.hasValue).toBe(false);
+    expect(bloc.loadState.value).toBe('loading');
+    current.add(child(42));
+    await until(() => bloc.loadState.value === 'loaded', 'the posts of 42 again');
+    letGo.get(41)?.();
+    await until(() => server.answered() === 3, 'the answer for 41');
+    expect(bloc.listPost.value).toEqual([Post.fromJson(second!), Post.fromJson(third!)]);
+    expect(bloc.aluno).toBe(42);
     bloc.dispose();
   });
 
-  test('a dependent without a student id asks nothing and puts the feed back to loading', async () => {
+  test("a failed request for the new child never brings the previous child's posts back", async () => {
+    const letGo = holdBack(41);
     const current = new Output<Children>();
-    const bloc = newBloc();
+    current.add(child(42));
+    const bloc = newBloc(current);
+    await until(() => bloc.loadState.value === 'loaded', 'the first posts');
     const values = published(bloc);
-    bloc.follow(current);
+    current.add(child(41));
+    letGo.get(41)?.({ status: 500, json: {} });
+    await until(() => bloc.loadState.value === 'failed', 'the failure');
+    expect(bloc.listPost.hasValue).toBe(false);
+    expect(bloc.aluno).toBeUndefined();
+    expect(values).toHaveLength(1); // the replay of 42's posts when listening began
+
+    // "Tentar novamente" repeats the request for the current child.
+    answer = () => ({ json: { Dados: [first] } });
+    await bloc.retry();
+    expect(server.seen.map(alunoOf)).toEqual([42, 41, 41]);
+    expect([bloc.loadState.value, bloc.aluno]).toEqual(['loaded', 41]);
+    bloc.dispose();
+  });
+
+  test('a dependent without a student id asks nothing, drops the pending answer and keeps the feed loading', async () => {
+    const letGo = holdBack(41);
+    const current = new Output<Children>();
+    current.add(child(41));
+    const bloc = newBloc(current);
+    await server.arrived(1);
     current.add(child(undefined));
-    expect(values).toEqual([null]);
-    expect(server.seen).toHaveLength(0);
+    letGo.get(41)?.();
+    await until(() => server.answered() === 1, 'the answer for 41');
+    expect(bloc.listPost.hasValue).toBe(false);
+    expect(bloc.loadState.hasValue).toBe(false);
+    expect(server.seen).toHaveLength(1);
     bloc.dispose();
   });
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not reached');
-}
+test('a feed page opened while posts are shown loads them again; one opened while a load is under way asks nothing more', async () => {
+  const current = new Output<Children>();
+  current.add({ idaluno: 42 } as Children);
+  const bloc = newBloc(current);
+  bloc.pageOpened(); // the first page: the bloc's own load is under way
+  await until(() => bloc.loadState.value === 'loaded', 'the first posts');
+  expect(server.seen).toHaveLength(1);
+  bloc.pageOpened();
+  await until(() => server.seen.length === 2, 'the second load');
+  expect(server.seen.map(alunoOf)).toEqual([42, 42]);
+  bloc.dispose();
+});

@@ -1,26 +1,29 @@
-import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
-import { globalBloc } from '@/welcome/welcome_bloc';
+import { type Bind, Module, singleton } from '@/core/module';
+import type { RootParts } from '@/session/root_state';
 
 import { HomeBloc } from './home_bloc';
 import { HomePage } from './home_page';
 import { HomeRepository } from './home_repository';
 
-/** The news feed under "/home": its bloc (with a repository of its own) and the feed screen. */
+/** The news feed under "/home": its bloc, following the current dependent, and the feed screen. */
 export class HomeModule extends Module {
+  constructor(private readonly parts: RootParts) {
+    super();
+  }
+
   get blocs(): Bind[] {
     return [
-      singleton(HomeBloc, () => {
-        const bloc = new HomeBloc(new HomeRepository(AppModule.apiClient()));
-        bloc.follow(globalBloc().currentChild);
-        return bloc;
-      }),
+      singleton(
+        HomeBloc,
+        () =>
+          new HomeBloc(new HomeRepository(this.parts.client), this.parts.dependents.currentChild),
+      ),
     ];
   }
 
-  // Registered like every feature's repository, though the bloc builds its own and nothing looks this one up.
   get dependencies(): Bind[] {
-    return [singleton(HomeRepository, () => new HomeRepository(AppModule.apiClient()))];
+    // Kept for the module contract: the bloc builds its own, and nothing looks this one up.
+    return [singleton(HomeRepository, () => new HomeRepository(this.parts.client))];
   }
 
   get view() {

@@ -1,38 +1,27 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import {
   act,
   fireEvent,
   isHiddenFromAccessibility,
-  render,
   screen,
   userEvent,
   within,
 } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { modules } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { Children } from '@/models/children';
-import type { FilterPost } from '@/models/filter_post';
 import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import type { JsonObject } from '@/shared/json';
 import { COMMUNITY_GLYPHS } from '@/shared/ui/icons/glyphs';
 import { ALL_BUT_DATE } from '@/test/clock';
-import { rootModule } from '@/test/root';
-import { Providers } from '@/test/screen';
+import { sendJson } from '@/test/local_server';
+import { renderModule, serveScreens, testNavigation as navigation } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeModule } from './home_module';
-import { HomeRepository } from './home_repository';
 
 // The fixture's dates are minutes before this local moment (TZ America/Sao_Paulo).
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
@@ -86,49 +75,34 @@ const semId = new Children(
   'Manhã',
 );
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
-const Other = () => <View testID="outra-pagina" />;
-// The feed as its route shows it: the page of `home`, which the tests attach themselves.
-const FeedPage = () => <ModuleHost module={home} />;
+const PATH = '/v1/post/consultar';
+const alunoOf = (body: string) => (JSON.parse(body) as { Aluno: number }).Aluno;
 
-function renderFeed() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="feed" component={FeedPage} />
-          <Stack.Screen name="other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-}
-
-/** The repository's answers by student; a student left out waits until `answer` is called. */
+/** The server's answers by student (null: a 500); a student left out waits until `waiting` is called. */
 let answers: Map<number, Post[] | null>;
 let waiting: Map<number, (posts: Post[] | null) => void>;
-let getPosts: jest.SpyInstance<Promise<Post[] | null>, [FilterPost]>;
 
-const home = new HomeModule();
+const server = serveScreens(async (request, response) => {
+  const aluno = alunoOf(request.body);
+  const posts =
+    answers.get(aluno) ??
+    (answers.has(aluno)
+      ? null
+      : await new Promise<Post[] | null>((resolve) => waiting.set(aluno, resolve)));
+  if (posts === null) sendJson(response, 500, {});
+  else sendJson(response, 200, { Dados: posts.map((post) => post.toJson()) });
+});
+
+const renderFeed = () => renderModule(HomeModule);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
-  modules.ensure(rootModule());
-  modules.attach(home);
   answers = new Map([[4321, anaPosts]]);
   waiting = new Map();
-  getPosts = jest.spyOn(HomeRepository.prototype, 'getPosts').mockImplementation((filter) => {
-    const known = answers.get(filter.aluno);
-    if (known !== undefined) return Promise.resolve(known);
-    return new Promise((resolve) => waiting.set(filter.aluno, resolve));
-  });
 });
-afterEach(async () => {
-  getPosts.mockRestore();
-  modules.detach(HomeModule);
-  globalBloc().reset();
-  jest.useRealTimers();
-  await Promise.resolve();
+afterEach(() => {
+  // A reply still held is let go, so that the server can close.
+  waiting.forEach((answer) => answer([]));
 });
 
 /** The dependents are loaded and the first one is current. */
@@ -137,7 +111,8 @@ function signedIn(children: Children[]) {
   globalBloc().currentChild.add(children[0]!);
 }
 
-const requested = () => getPosts.mock.calls.map(([filter]) => filter.toJson());
+const feedRequests = () => server.seen.filter((request) => request.path === PATH);
+const requested = () => feedRequests().map((request) => JSON.parse(request.body) as unknown);
 
 /** The style of the glyph an icon button draws. */
 function glyph(button: ReactTestInstance): { text: string; color: unknown } {
@@ -157,18 +132,26 @@ describe('what the feed shows by its list', () => {
     renderFeed();
     await act(async () => {});
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
-    expect(screen.queryByTestId('cabecalho')).toBeNull();
-    expect(getPosts).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('header')).toBeNull();
+    await server.idle();
+    expect(feedRequests()).toHaveLength(0);
   });
 
-  test('a failed answer shows only the white logo', async () => {
+  test('a failed answer says so under the header; "Tentar novamente" asks again and shows the posts', async () => {
     answers.set(4321, null);
     signedIn([ana]);
     renderFeed();
-    await act(async () => {});
-    expect(requested()).toEqual([{ Skip: 1, Take: 50, Aluno: 4321 }]);
-    expect(screen.getByTestId('logo')).toBeOnTheScreen();
-    expect(screen.queryByTestId('cabecalho')).toBeNull();
+    expect(await screen.findByText('Não foi possível carregar os avisos.')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
+    expect(screen.queryByTestId('logo')).toBeNull();
+
+    answers.set(4321, anaPosts);
+    await userEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('há 3 minutos')).toBeOnTheScreen();
+    expect(requested()).toEqual([
+      { Skip: 1, Take: 50, Aluno: 4321 },
+      { Skip: 1, Take: 50, Aluno: 4321 },
+    ]);
   });
 
   test('an empty list shows the header and the empty card', async () => {
@@ -176,7 +159,7 @@ describe('what the feed shows by its list', () => {
     signedIn([ana]);
     renderFeed();
     expect(await screen.findByText('Ainda não há avisos cadastrados')).toBeOnTheScreen();
-    expect(screen.getByTestId('cabecalho')).toBeOnTheScreen();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Curtir')).toBeNull();
     expect(screen.queryByTestId('logo')).toBeNull();
   });
@@ -193,7 +176,7 @@ describe('what the feed shows by its list', () => {
     expect(style(captions[0]!).fontFamily).toBe('Nunito_700Bold');
 
     // The third post has no "URL_ANEXO": no picture.
-    expect(screen.getAllByTestId('imagem-post').map((image) => image.props.source)).toEqual([
+    expect(screen.getAllByTestId('post-picture').map((image) => image.props.source)).toEqual([
       [{ uri: 'http://127.0.0.1/images/onibus.png' }],
       [{ uri: 'http://127.0.0.1/images/frutas.png' }],
     ]);
@@ -229,7 +212,7 @@ describe('what the feed shows by its list', () => {
     ]);
     signedIn([ana]);
     renderFeed();
-    const [picture] = await screen.findAllByTestId('imagem-post');
+    const [picture] = await screen.findAllByTestId('post-picture');
     expect(picture!.props.source).toEqual([{ uri: 'http://127.0.0.1/images/a.png' }]);
     expect(glyph(screen.getByLabelText('Anexo')).color).toBe('#F2C23B');
   });
@@ -265,10 +248,10 @@ describe('what the feed shows by its list', () => {
 
   test('the loading look keeps the menu one tap away: the menu button at the header’s place opens it', async () => {
     const user = userEvent.setup();
-    answers.set(4321, null);
+    answers.delete(4321); // held
     signedIn([ana]);
     renderFeed();
-    await act(async () => {});
+    await act(() => server.arrived(1));
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
     const panel = () => screen.getByTestId('menu-panel', { includeHiddenElements: true });
     expect(panel().props['aria-hidden']).toBe(true);
@@ -278,25 +261,38 @@ describe('what the feed shows by its list', () => {
 });
 
 describe('following the current dependent', () => {
-  test('another dependent fetches with the rounded id; the header changes at once, the cards when the answer comes', async () => {
+  test('another dependent fetches with the rounded id; the previous posts go at once, the new ones come with their answer', async () => {
     signedIn([ana, pedro]);
     renderFeed();
     await screen.findByText('há 3 minutos');
     await act(async () => globalBloc().currentChild.add(pedro));
-
+    // Never the previous child's posts under the new name: the loading look, menu button included.
+    expect(screen.queryByText('há 3 minutos')).toBeNull();
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeOnTheScreen();
+    await act(() => server.arrived(2));
     expect(requested()).toEqual([
       { Skip: 1, Take: 50, Aluno: 4321 },
       { Skip: 1, Take: 50, Aluno: 4322 },
     ]);
+
+    await act(async () => waiting.get(4322)?.(pedroPosts));
+    expect(await screen.findByText('Treino de futsal remarcado.')).toBeOnTheScreen();
     // The profile's name, and its fading echo in the top row, which a screen reader passes by.
     expect(screen.getAllByText('Pedro Henrique', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Pedro Henrique')).toHaveLength(1);
     expect(screen.getByText('8º ano B')).toBeOnTheScreen();
-    expect(screen.getByText('há 3 minutos')).toBeOnTheScreen();
+  });
 
-    await act(async () => waiting.get(4322)?.(pedroPosts));
-    expect(screen.getByText('Treino de futsal remarcado.')).toBeOnTheScreen();
+  test("a failed request for the new child says so, and never brings the previous child's posts back", async () => {
+    answers.set(4322, null);
+    signedIn([ana, pedro]);
+    renderFeed();
+    await screen.findByText('há 3 minutos');
+    await act(async () => globalBloc().currentChild.add(pedro));
+    expect(await screen.findByText('Não foi possível carregar os avisos.')).toBeOnTheScreen();
     expect(screen.queryByText('há 3 minutos')).toBeNull();
+    expect(screen.getAllByText('Pedro Henrique').length).toBeGreaterThan(0);
   });
 
   test('the same dependent published again fetches again', async () => {
@@ -304,7 +300,9 @@ describe('following the current dependent', () => {
     renderFeed();
     await screen.findByText('há 3 minutos');
     await act(async () => globalBloc().currentChild.add(ana));
-    expect(getPosts).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('há 3 minutos')).toBeOnTheScreen();
+    await server.idle();
+    expect(feedRequests()).toHaveLength(2);
   });
 
   test('a dependent without a student id sends nothing and brings back the loading look', async () => {
@@ -312,14 +310,19 @@ describe('following the current dependent', () => {
     renderFeed();
     await screen.findByText('há 3 minutos');
     await act(async () => globalBloc().currentChild.add(semId));
-    expect(getPosts).toHaveBeenCalledTimes(1);
+    await server.idle();
+    expect(feedRequests()).toHaveLength(1);
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
   });
 
   test('a dependent published after the page is gone fetches nothing', async () => {
     signedIn([ana, pedro]);
-    renderFeed().unmount();
+    renderFeed();
+    await server.idle();
+    screen.unmount();
+    await act(async () => {}); // the module is released a microtask after its last page
     await act(async () => globalBloc().currentChild.add(pedro));
+    await server.idle();
     expect(requested()).toEqual([{ Skip: 1, Take: 50, Aluno: 4321 }]);
   });
 });
@@ -345,7 +348,8 @@ describe('like button', () => {
       text: heart('heart-outline'),
       color: '#000000',
     });
-    expect(getPosts).toHaveBeenCalledTimes(1);
+    await server.idle();
+    expect(feedRequests()).toHaveLength(1);
   });
 
   test('each heart is a toggle named "Curtir" that says whether it is on; a tap turns only its own', async () => {
@@ -391,7 +395,7 @@ describe('header', () => {
   test('before the dependents are published only a progress indicator shows, even with one current', async () => {
     globalBloc().currentChild.add(ana);
     renderFeed();
-    const header = await screen.findByTestId('cabecalho');
+    const header = await screen.findByTestId('header');
     expect(within(header).getAllByLabelText('Carregando')).toHaveLength(1);
     expect(within(header).queryByLabelText('Abrir menu')).toBeNull();
     expect(within(header).queryByText('Ana Maria Souza')).toBeNull();
@@ -401,7 +405,7 @@ describe('header', () => {
     signedIn([ana]);
     renderFeed();
     await screen.findByText('há 3 minutos');
-    const header = screen.getByTestId('cabecalho');
+    const header = screen.getByTestId('header');
     const names = () =>
       within(header).getAllByText('Ana Maria Souza', { includeHiddenElements: true });
     const [title, name] = names();
@@ -410,7 +414,7 @@ describe('header', () => {
     // While the profile shows the name, the top row's fading echo is hidden from screen readers.
     expect(isHiddenFromAccessibility(title!)).toBe(true);
     expect(isHiddenFromAccessibility(name!)).toBe(false);
-    expect(style(within(header).getByTestId('foto'))).toMatchObject({
+    expect(style(within(header).getByTestId('photo'))).toMatchObject({
       width: 60,
       height: 60,
       backgroundColor: '#81D1FF',
@@ -424,14 +428,14 @@ describe('header', () => {
       fireEvent.scroll(screen.getByTestId('feed'), { nativeEvent: { contentOffset: { x: 0, y } } });
     await act(async () => scroll(30));
     expect(style(header).minHeight).toBe(90);
-    expect(style(within(header).getByTestId('foto'))).toMatchObject({ width: 30, height: 30 });
+    expect(style(within(header).getByTestId('photo'))).toMatchObject({ width: 30, height: 30 });
     expect(style(names()[1]!).fontSize).toBe(10);
     expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(8);
     expect(style(names()[0]!).opacity).toBe(0.25);
 
     await act(async () => scroll(500));
     expect(style(header).minHeight).toBe(56);
-    expect(within(header).queryByTestId('foto')).toBeNull();
+    expect(within(header).queryByTestId('photo')).toBeNull();
     expect(names()).toHaveLength(1);
     // Alone in the header, the top row's name is read.
     expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBeCloseTo(0.53, 2);
@@ -456,19 +460,20 @@ describe('back navigation', () => {
       return taken;
     };
     const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
+    const feed = 'page';
     signedIn([ana]);
     renderFeed();
     await screen.findByText('há 3 minutos');
     expect(await pressBack()).toBe(true); // the first feed page: the app is not left either
 
-    await act(async () => navigation.dispatch(StackActions.push('feed')));
+    await act(async () => navigation.dispatch(StackActions.push(feed)));
     expect(await pressBack()).toBe(true);
     await act(async () => navigation.goBack());
-    expect(stack()).toEqual(['feed', 'feed']);
+    expect(stack()).toEqual([feed, feed]);
 
     await act(async () => navigation.dispatch(StackActions.push('other')));
     await pressBack();
-    expect(stack()).toEqual(['feed', 'feed']);
+    expect(stack()).toEqual([feed, feed]);
 
     const reset = () =>
       act(async () =>
@@ -476,7 +481,7 @@ describe('back navigation', () => {
       );
     // Several steps back at once in the browser's history come as a reset: refused too.
     await reset();
-    expect(stack()).toEqual(['feed', 'feed']);
+    expect(stack()).toEqual([feed, feed]);
     // The app's own reset (signing out) is not going back, and the feed pages go.
     const own = jest.spyOn(Navigator, 'fromOutside').mockReturnValue(false);
     await reset();

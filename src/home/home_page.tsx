@@ -5,25 +5,29 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc } from '@/app/module_host';
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
+import { fireAndForget } from '@/shared/logger';
+import type { LoadState } from '@/shared/resettable_bloc';
 import { control, decorative } from '@/shared/ui/a11y';
 import { GlyphButton } from '@/shared/ui/glyph_button';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
+import { LoadFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
-import { useOutput } from '@/shared/use_output';
+import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
+import { useDependents } from '@/session/root_state';
 
 import { HomeBloc } from './home_bloc';
 import { humanized } from './humanized';
 import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
-import { MySliverAppBar } from './widgets/my_sliver_app_bar';
+import { type HeaderValues, MySliverAppBar } from './widgets/my_sliver_app_bar';
 
 const EXPANDED_HEIGHT = 120;
 // Enough cards to fill a phone screen under the expanded header; the rest follow this many a frame.
@@ -79,7 +83,7 @@ function PostPicture({ uri, text }: { uri: string; text: string }) {
       }}
       accessibilityIgnoresInvertColors
       {...(text === '' ? decorative : { accessible: true, accessibilityLabel: text })}
-      testID="imagem-post"
+      testID="post-picture"
     />
   );
 }
@@ -169,7 +173,7 @@ function _loading() {
 // The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
 // move under it; the content is always taller than the view, so even one card can collapse it.
 // The header comes first, so that it is read and reached first too.
-function FeedScroll({ children }: { children: ReactNode }) {
+function FeedScroll({ header, children }: { header: HeaderValues; children: ReactNode }) {
   const [d, setD] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
@@ -179,6 +183,7 @@ function FeedScroll({ children }: { children: ReactNode }) {
       <View style={styles.page}>
         <View style={[styles.pinned, styles.above]}>
           <MySliverAppBar
+            {...header}
             expandedHeight={EXPANDED_HEIGHT}
             shrinkOffset={d}
             onHeight={(height) => {
@@ -212,22 +217,55 @@ function FeedScroll({ children }: { children: ReactNode }) {
 /** The news feed of the current dependent under the collapsing header; reloads whenever a dependent becomes current. */
 export function HomePage() {
   const bloc = useBloc(HomeBloc);
+  const dependents = useDependents();
   const posts = useOutput(bloc.listPost);
-  // While this page shows, each dependent made current loads its posts.
-  useEffect(() => bloc.showPage(), [bloc]);
-
+  const state = useLoadState(bloc);
+  const listChildren = useOutput(dependents.listChildren);
+  const child = useOutput(dependents.currentChild);
+  useEffect(() => bloc.pageOpened(), [bloc]);
   useRefuseBack();
+  return (
+    <Menu>
+      <HomeView
+        posts={posts}
+        aluno={bloc.aluno}
+        state={state}
+        onRetry={() => fireAndForget(bloc.retry())}
+        header={{ listChildren, child }}
+      />
+    </Menu>
+  );
+}
 
+export interface HomeViewProps {
+  /** The current dependent's posts; undefined while they load. */
+  posts: Post[] | undefined;
+  /** The student the posts are of. */
+  aluno: number | undefined;
+  state: LoadState;
+  onRetry: () => void;
+  header: HeaderValues;
+}
+
+/** The feed drawn from values: the logo while the posts load, the cards under the header once they are in. */
+export function HomeView({ posts, aluno, state, onRetry, header }: HomeViewProps) {
   // The first cards fill the screen at once; the rest follow a few per frame.
   const shown = useStagedList(posts, FIRST_CARDS, CARDS_PER_FRAME);
   // Built once per answer, not on every scroll step of the header.
-  const now = useMemo(() => (posts == null ? null : new Date()), [posts]);
+  const now = useMemo(() => (posts === undefined ? null : new Date()), [posts]);
   const feed = useMemo(
-    () => (posts == null || now === null ? null : _feed(posts.slice(0, shown), now, bloc.aluno)),
-    [posts, shown, now, bloc],
+    () => (posts === undefined || now === null ? null : _feed(posts.slice(0, shown), now, aluno)),
+    [posts, shown, now, aluno],
   );
 
-  return <Menu>{feed === null ? _loading() : <FeedScroll>{feed}</FeedScroll>}</Menu>;
+  if (feed === null && state === 'failed') {
+    return (
+      <FeedScroll header={header}>
+        <LoadFailed what="os avisos" onRetry={onRetry} color={palette.navy} />
+      </FeedScroll>
+    );
+  }
+  return feed === null ? _loading() : <FeedScroll header={header}>{feed}</FeedScroll>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { Bloc } from '@/app/bloc';
+import { Bloc } from '@/core/bloc';
 import { AuthUtils } from '@/shared/auth_utils';
 import { asObject } from '@/shared/json';
 import type { KeyValueStore } from '@/shared/key_value_store';

@@ -3,11 +3,11 @@ import { md5 } from 'js-md5';
 
 import type { ServerResponse } from 'node:http';
 
-import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { allBut } from '@/test/clock';
 import { memoryStore } from '@/test/memory_store';
+import { rootLoginBloc } from '@/test/root';
 import { renderModule, serveScreens } from '@/test/screen';
 import { signInServer } from '@/test/sign_in_server';
 
@@ -20,12 +20,12 @@ let store: ReturnType<typeof memoryStore>;
 let replace: jest.SpyInstance;
 beforeEach(() => {
   store = memoryStore({ login: 'antes', password: 'velha' });
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  server.storeIn(store);
   replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockImplementation(() => {});
 });
 
 async function openWith(login: string, password: string) {
-  renderModule(new LoginModule());
+  renderModule(LoginModule);
   const user = userEvent.setup();
   if (login !== '') await user.type(screen.getByPlaceholderText('Login'), login);
   if (password !== '') await user.type(screen.getByPlaceholderText('Senha'), password);
@@ -64,7 +64,7 @@ describe('the fields', () => {
     await server.idle();
     expect(replace.mock.calls).toEqual([['/welcome']]);
     expect(Object.fromEntries(store.data)).toEqual({ login: 'maria', password: 'escola123' });
-    expect(AppModule.loginBloc().sessionToken).toBe('tok');
+    expect(rootLoginBloc().sessionToken).toBe('tok');
   });
 });
 

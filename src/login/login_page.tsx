@@ -4,15 +4,17 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
+import { fonts, palette } from '@/core/theme';
 import { fireAndForget } from '@/shared/logger';
 import { isToken, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
 import { KeyboardScroll } from '@/shared/ui/keyboard_scroll';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
+
+import { LoginBloc } from './login_bloc';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
@@ -36,19 +38,17 @@ function _waiting() {
 
 /** Sign-in by hand: login and password, then on to "/welcome". */
 export function LoginPage() {
-  const [bloc] = useState(() => AppModule.loginBloc());
+  const bloc = useBloc(LoginBloc);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [waiting, setWaiting] = useState(false);
   // Each message gets its own snack bar (`shows` is its key): the library restarts its 4 s only
   // when `visible` changes, so a text swapped into a showing bar would keep the old bar's time.
-  const [snack, setSnack] = useState({ text: '', shows: 0, visible: false });
+  const [snack, setSnack] = useState<Snack>({ text: '', shows: 0, visible: false });
   const shown = useRef(true);
-  const passwordField = useRef<NativeTextInput>(null);
 
   const showSnackBar = (text: string) =>
     setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
-  const hideSnackBar = () => setSnack((last) => ({ ...last, visible: false }));
   const _valid = () => login.length > 0 && password.length > 0;
 
   const onSubmitPressed = async () => {
@@ -64,11 +64,54 @@ export function LoginPage() {
     }
   };
 
-  const onPress = () => {
-    if (!_valid()) showSnackBar(FILL_BOTH);
-    else fireAndForget(onSubmitPressed());
-  };
+  return (
+    <LoginView
+      login={login}
+      password={password}
+      waiting={waiting}
+      snack={snack}
+      onLogin={setLogin}
+      onPassword={setPassword}
+      onSubmit={() => {
+        if (!_valid()) showSnackBar(FILL_BOTH);
+        else fireAndForget(onSubmitPressed());
+      }}
+      onHideSnack={() => setSnack((last) => ({ ...last, visible: false }))}
+    />
+  );
+}
 
+/** The snack bar's message; `shows` counts the messages, one bar each. */
+export interface Snack {
+  text: string;
+  shows: number;
+  visible: boolean;
+}
+
+export interface LoginViewProps {
+  login: string;
+  password: string;
+  /** A sign-in is under way: the button says so. */
+  waiting: boolean;
+  snack: Snack;
+  onLogin: (text: string) => void;
+  onPassword: (text: string) => void;
+  onSubmit: () => void;
+  onHideSnack: () => void;
+}
+
+/** The sign-in form drawn from values. */
+export function LoginView({
+  login,
+  password,
+  waiting,
+  snack,
+  onLogin,
+  onPassword,
+  onSubmit,
+  onHideSnack,
+}: LoginViewProps) {
+  const passwordField = useRef<NativeTextInput>(null);
   return (
     <View style={styles.page}>
       {/* The backdrop only, not the form over it, is hidden from assistive technology. */}
@@ -96,7 +139,7 @@ export function LoginPage() {
               placeholder="Login"
               accessibilityLabel="Login"
               value={login}
-              onChangeText={setLogin}
+              onChangeText={onLogin}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -114,7 +157,7 @@ export function LoginPage() {
               placeholder="Senha"
               accessibilityLabel="Senha"
               value={password}
-              onChangeText={setPassword}
+              onChangeText={onPassword}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -124,12 +167,12 @@ export function LoginPage() {
               returnKeyType="go"
               left={<TextInput.Icon icon="lock-outline" {...FIELD_ICON} />}
               style={styles.field}
-              onSubmitEditing={onPress}
+              onSubmitEditing={onSubmit}
             />
           </View>
           <Button
             mode="contained"
-            onPress={onPress}
+            onPress={onSubmit}
             style={styles.button}
             contentStyle={styles.buttonContent}
             buttonColor={palette.buttonBlue}
@@ -144,9 +187,9 @@ export function LoginPage() {
       <Snackbar
         key={snack.shows}
         visible={snack.visible}
-        onDismiss={hideSnackBar}
+        onDismiss={onHideSnack}
         duration={SNACK_MS}
-        action={{ label: 'Ok', onPress: hideSnackBar }}
+        action={{ label: 'Ok', onPress: onHideSnack }}
       >
         {snack.text}
       </Snackbar>

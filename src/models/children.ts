@@ -1,4 +1,5 @@
 import { type JsonObject, orNull, readReal, readText } from '@/shared/json';
+import { roundHalfAwayFromZero } from '@/shared/numbers';
 
 /** One dependent (student) of the signed-in guardian, as the server sends it. */
 export class Children {
@@ -41,4 +42,18 @@ export class Children {
       TURNO: orNull(this.turno),
     };
   }
+}
+
+/**
+ * Whether two records stand for the same dependent: the very record, or the same enrolment id as it
+ * is sent (rounded), so that a list fetched again still finds its current one. Records without an
+ * enrolment id are only ever themselves.
+ */
+export function sameChild(a: Children, b: Children): boolean {
+  if (a === b) return true;
+  return (
+    a.idmatricula !== undefined &&
+    b.idmatricula !== undefined &&
+    roundHalfAwayFromZero(a.idmatricula) === roundHalfAwayFromZero(b.idmatricula)
+  );
 }

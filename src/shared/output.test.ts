@@ -48,3 +48,19 @@ describe('Output', () => {
     expect(output.value).toBe('pedro');
   });
 });
+
+test('a listener that stops while a value is told hears no more; one that starts meanwhile hears from the next value on', () => {
+  const output = new Output<number>();
+  const first: number[] = [];
+  const second: number[] = [];
+  const subscription = output.listen((v) => {
+    first.push(v);
+    subscription.unsubscribe();
+  });
+  output.watch(() => output.listen((v) => second.push(v)));
+  output.add(1);
+  output.add(2);
+  expect(first).toEqual([1]);
+  // The one started during 1 hears its replay, then 2; the one started during 2 hears 2.
+  expect(second).toEqual([1, 2, 2]);
+});

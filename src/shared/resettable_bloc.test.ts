@@ -63,7 +63,7 @@ describe('ResettableBloc', () => {
     expect([bloc.word.value, bloc.length.value]).toEqual(['pedro', 5]);
   });
 
-  test('after several resets only the loads of the latest epoch publish, in the order they land', async () => {
+  test('only the latest load publishes: an earlier one that lands later is dropped, as is one from before a reset', async () => {
     const bloc = new Words();
     const loads = [bloc.get('one')];
     bloc.reset();
@@ -74,18 +74,52 @@ describe('ResettableBloc', () => {
     bloc.word.listen((word) => published.push(word));
     for (const label of ['four', 'two', 'one', 'three']) take(bloc, label).answer(label);
     await Promise.all(loads);
-    expect(published).toEqual(['four', 'three']);
+    expect(published).toEqual(['four']);
+    expect(bloc.loadState.value).toBe('loaded');
   });
 
-  test('a failed fetch publishes nothing and fails; the values before it stay', async () => {
+  test('load state: loading while the latest load is on its way, then loaded or failed; a failure keeps the values and never rejects', async () => {
     const bloc = new Words();
+    const states: string[] = [];
+    bloc.loadState.listen((state) => states.push(state));
     const first = bloc.get('ok');
     take(bloc, 'ok').answer('lia');
     await first;
     const failing = bloc.get('bad');
     take(bloc, 'bad').fail();
-    await expect(failing).rejects.toThrow('bad');
+    await expect(failing).resolves.toBeUndefined();
     expect(bloc.word.value).toBe('lia');
+    expect(states).toEqual(['loading', 'loaded', 'loading', 'failed']);
+  });
+
+  test('a failure of a load that is no longer the latest changes nothing', async () => {
+    const bloc = new Words();
+    const old = bloc.get('old');
+    const latest = bloc.get('latest');
+    take(bloc, 'old').fail();
+    await old;
+    expect(bloc.loadState.value).toBe('loading');
+    take(bloc, 'latest').answer('ana');
+    await latest;
+    expect([bloc.loadState.value, bloc.word.value]).toEqual(['loaded', 'ana']);
+  });
+
+  test('retry repeats the last load; after a reset there is nothing to repeat', async () => {
+    const bloc = new Words();
+    const failing = bloc.get('march');
+    take(bloc, 'march').fail();
+    await failing;
+    const again = bloc.retry();
+    expect(bloc.loadState.value).toBe('loading');
+    expect(bloc.pending.map((p) => p.label)).toEqual(['march', 'march']);
+    bloc.pending[1]!.answer('ok');
+    await again;
+    expect([bloc.loadState.value, bloc.word.value]).toEqual(['loaded', 'ok']);
+
+    bloc.reset();
+    expect(bloc.loadState.hasValue).toBe(false);
+    await bloc.retry();
+    expect(bloc.pending).toHaveLength(2);
   });
 
   test('the release closes the outputs, drops a reply on its way and fetches nothing more', async () => {
@@ -97,7 +131,11 @@ describe('ResettableBloc', () => {
     await bloc.get('after');
     bloc.reset();
     expect(bloc.pending.map((p) => p.label)).toEqual(['late']);
-    expect([bloc.word.isClosed, bloc.length.isClosed]).toEqual([true, true]);
+    expect([bloc.word.isClosed, bloc.length.isClosed, bloc.loadState.isClosed]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect([bloc.word.hasValue, bloc.length.hasValue]).toEqual([false, false]);
   });
 });

@@ -1,15 +1,28 @@
-import { Bloc } from '@/app/bloc';
+import { Bloc } from '@/core/bloc';
 
+import { Latest } from './latest';
+import { logger } from './logger';
 import { Output } from './output';
 
+/** Where a screen's latest load stands; the screens draw a failure from it, never from an error. */
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
+interface LastLoad {
+  fetch: () => Promise<unknown>;
+  publish: (value: unknown) => void;
+}
+
 /**
- * A bloc of data the server answers for the current enrolment. Its outputs stay the same objects;
- * `reset` empties them and starts a new load epoch, so that a reply still on its way for the
- * previous dependent is dropped when it lands.
+ * A bloc of what the server answers for one dependent. Its outputs stay the same objects; loads are
+ * numbered (`Latest`), so only the latest one's answer is published and `reset` drops the answers
+ * still on their way for the previous dependent. `loadState` tells how the latest load went.
  */
 export class ResettableBloc extends Bloc {
+  /** Nothing until the first load; `loading`, then `loaded` or `failed`; emptied by `reset`. */
+  readonly loadState = new Output<LoadState>();
   private readonly outputs: { clear(): void; close(): void }[] = [];
-  private epoch = 0;
+  private readonly loads = new Latest();
+  private last: LastLoad | undefined;
   private released = false;
 
   /** A new output that `reset` empties and the release closes. */
@@ -20,26 +33,48 @@ export class ResettableBloc extends Bloc {
   }
 
   /**
-   * Fetches, then hands the result to `publish` unless a reset or the release came meanwhile.
-   * Nothing is fetched once released; a failed fetch publishes nothing and fails.
+   * Fetches, then hands the result to `publish` while this is still the latest load. A failed fetch
+   * publishes nothing and sets `failed`; the returned promise never fails. Nothing is fetched once
+   * released.
    */
   protected async load<T>(fetch: () => Promise<T>, publish: (value: T) => void): Promise<void> {
     if (this.released) return;
-    const epoch = this.epoch;
-    const value = await fetch();
-    if (epoch === this.epoch) publish(value);
+    this.last = { fetch, publish: publish as (value: unknown) => void };
+    const latest = this.loads.start();
+    this.loadState.add('loading');
+    let value: T;
+    try {
+      value = await fetch();
+    } catch (error) {
+      if (!latest()) return;
+      logger.debug(`Load failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.loadState.add('failed');
+      return;
+    }
+    if (!latest()) return;
+    publish(value);
+    this.loadState.add('loaded');
+  }
+
+  /** The last load again, as "Tentar novamente" asks; nothing before a first load. */
+  retry(): Promise<void> {
+    const last = this.last;
+    return last ? this.load(last.fetch, last.publish) : Promise.resolve();
   }
 
   /** Forgets what was loaded, as when another dependent becomes current. */
   reset(): void {
-    this.epoch += 1;
+    this.loads.drop();
+    this.last = undefined;
     this.outputs.forEach((output) => output.clear());
+    this.loadState.clear();
   }
 
   dispose(): void {
     this.released = true;
-    this.epoch += 1;
+    this.loads.drop();
     this.outputs.forEach((output) => output.close());
+    this.loadState.close();
     super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { memoryStore } from '@/test/memory_store';
+import { until } from '@/test/until';
 
 import type { KeyValueStore } from './key_value_store';
 import { BrowserStore, openVault } from './secure_store.web';
@@ -21,10 +22,7 @@ function browserStore(open: () => Promise<KeyValueStore>): BrowserStore {
 
 /** Waits (at most 2 s) until the read gives no value: tabs hear each other asynchronously. */
 async function becomesAbsent(read: () => Promise<string | undefined>): Promise<void> {
-  for (let i = 0; i < 200 && (await read()) !== undefined; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(await read()).toBeUndefined();
+  await until(async () => (await read()) === undefined, 'the value to go', 2000);
 }
 
 afterEach(() => {
@@ -73,16 +71,19 @@ test('every read goes to the vault, so a tab sees what another wrote or cleared'
 test('a read waits for the writes started before it, in order', async () => {
   const slow = memoryStore();
   const setItem = slow.setItem;
+  // The writes end only once the read has been asked for.
+  let letWritesEnd: () => void = () => {};
+  const writable = new Promise<void>((resolve) => (letWritesEnd = resolve));
   jest
     .spyOn(slow, 'setItem')
-    .mockImplementation((key, value) =>
-      new Promise((resolve) => setTimeout(resolve, 20)).then(() => setItem(key, value)),
-    );
+    .mockImplementation((key, value) => writable.then(() => setItem(key, value)));
   const store = browserStore(async () => slow);
   void store.setItem('login', 'maria');
   void store.clear();
   void store.setItem('login', 'joao');
-  await expect(store.getItem('login')).resolves.toBe('joao');
+  const read = store.getItem('login');
+  letWritesEnd();
+  await expect(read).resolves.toBe('joao');
 });
 
 test('a clear in one tab empties the memory of the others; a removal removes that value only', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { fireAndForget } from './logger';
 import type { Output } from './output';
 import { useLaterValues } from './use_later_values';
 
@@ -15,7 +16,7 @@ export interface Enrolment<T> {
 interface Loads<T> {
   dependents: Enrolment<T>;
   /** Emptied, and its replies still on their way dropped, when another dependent is picked. */
-  bloc: { reset(): void };
+  bloc: { reset(): void; retry(): Promise<void> };
   /** Loads what the screen shows: on opening, on each new `redraw` and on each new window size. */
   load: () => void;
   /** Loads for a newly confirmed enrolment; `load` unless given. */
@@ -28,6 +29,7 @@ interface Loads<T> {
  * The loads of a screen whose requests name no student, so that the server answers for the current
  * enrolment: nothing is loaded before the server has confirmed the latest pick (the screen shows its
  * progress indicator meanwhile); a pick empties the screen at once, and its confirmation loads again.
+ * Returns what "Tentar novamente" does: the last load again, or the confirmation it waits for.
  */
 export function useEnrolmentLoad<T>({
   dependents,
@@ -35,7 +37,7 @@ export function useEnrolmentLoad<T>({
   load,
   reload = load,
   redraw,
-}: Loads<T>): void {
+}: Loads<T>): () => void {
   const { width, height } = useWindowDimensions();
 
   useLaterValues(dependents.confirmedChild, (child) => {
@@ -53,4 +55,9 @@ export function useEnrolmentLoad<T>({
     // A confirmation that failed, or never came, is asked for again; its arrival loads.
     else dependents.confirmCurrent();
   }, [dependents, redraw, width, height, load]);
+
+  return () => {
+    if (dependents.confirmedChild.value) fireAndForget(bloc.retry());
+    else dependents.confirmCurrent();
+  };
 }

@@ -2,11 +2,11 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import type { ServerResponse } from 'node:http';
 
-import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { logger } from '@/shared/logger';
 import { UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { memoryStore } from '@/test/memory_store';
+import { rootLoginBloc } from '@/test/root';
 import { renderModule, serveScreens } from '@/test/screen';
 import { signInServer } from '@/test/sign_in_server';
 
@@ -27,8 +27,8 @@ function openWith(stored: Record<string, string>) {
   const store = memoryStore(stored);
   const clear = jest.spyOn(store, 'clear');
   const remove = jest.spyOn(store, 'removeItem');
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
-  renderModule(new SplashModule());
+  server.storeIn(store);
+  renderModule(SplashModule);
   return { store, clear, remove };
 }
 
@@ -60,7 +60,7 @@ describe('with stored credentials', () => {
     await server.idle();
     expect(replace.mock.calls).toEqual([['/welcome']]);
     expect(push).not.toHaveBeenCalled();
-    expect(AppModule.loginBloc().sessionToken).toBe('tok');
+    expect(rootLoginBloc().sessionToken).toBe('tok');
   });
 
   test('refused: "Ops!!!" / "Login inválido", the credentials stay, and "Ok" opens the login screen', async () => {

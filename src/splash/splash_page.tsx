@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
-import { type StoredSignIn } from '@/login/login_bloc';
+import { useBloc } from '@/core/module_host';
+import { Navigator } from '@/core/navigator';
+import { LoginBloc, type StoredSignIn } from '@/login/login_bloc';
+import { useSession } from '@/session/root_state';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
@@ -11,7 +12,8 @@ import { LogoScreen } from '@/shared/ui/logo_screen';
 
 /** Decides where a start goes: stored credentials sign in and go on to "/welcome", otherwise "/login". */
 export function SplashPage() {
-  const [bloc] = useState(() => AppModule.loginBloc());
+  const bloc = useBloc(LoginBloc);
+  const session = useSession();
   // Refused: the stored credentials are wrong; unreachable: they are kept and may be tried again.
   const [failed, setFailed] = useState<typeof INVALID | typeof UNREACHABLE | undefined>();
   const [attempt, setAttempt] = useState(0);
@@ -23,7 +25,7 @@ export function SplashPage() {
     const fetchSessionAndNavigate = async () => {
       // The first start's sign-in began at the entry point; a later splash page starts its own,
       // once (an effect run again on the same page finds it under way).
-      signIn.current ??= AppModule.takeStoredSignIn() ?? bloc.signInFromStore();
+      signIn.current ??= session.takeStoredSignIn() ?? bloc.signInFromStore();
       const { store, result } = await signIn.current;
       if (!shown) return;
       if (result === undefined) {
@@ -38,7 +40,7 @@ export function SplashPage() {
     return () => {
       shown = false;
     };
-  }, [bloc, attempt]);
+  }, [bloc, session, attempt]);
 
   const tryAgain = () => {
     setFailed(undefined);

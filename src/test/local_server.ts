@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { sleep } from './until';
+
 export interface Seen {
   method: string;
   path: string;
@@ -25,8 +27,6 @@ export interface LocalServer {
   arrived(count: number): Promise<void>;
   close(): Promise<void>;
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A real HTTP server on loopback for tests; it records every request it sees. */
 export async function startLocalServer(handler: Handler): Promise<LocalServer> {

@@ -1,22 +1,25 @@
-import type { ReactNode } from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement, ReactNode } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModule } from '@/app/app_module';
-import { type Module, modules, singleton } from '@/app/module';
-import { ModuleHost } from '@/app/module_host';
-import { theme } from '@/app/theme';
+import { type Module, modules } from '@/core/module';
+import { ModuleHost } from '@/core/module_host';
+import { theme } from '@/core/theme';
 import { paperSettings } from '@/shared/ui/paper_icon';
 import type { Children } from '@/models/children';
-import { LoginRepository } from '@/login/login_repository';
 import { ApiClient } from '@/shared/http/api_client';
+import type { KeyValueStore } from '@/shared/key_value_store';
+import { RootState, type RootParts } from '@/session/root_state';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { type Handler, type LocalServer, sendJson, startLocalServer } from './local_server';
+import { memoryStore } from './memory_store';
 import { nodeFetch } from './node_fetch';
-import { rootModule } from './root';
+import { releaseRoot, rootModule, rootParts } from './root';
 
 /** A phone of 390 x 844 without insets. */
 export const METRICS = {
@@ -36,13 +39,43 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders a feature module's page as a route would. */
-export function renderModule(module: Module) {
+const Stack = createNativeStackNavigator();
+// A page to push over the module's, to see what the module's page does when it is covered.
+const Other = () => <View testID="other-page" />;
+
+/**
+ * Renders a module's page as its route would: built with the root's parts, under the root's state,
+ * the first page of a navigation stack (with a second page, "other", to push over it).
+ */
+export function renderModule(Type: new (parts: RootParts) => Module) {
+  const parts = rootParts();
+  const module = new Type(parts);
+  const Page = () => <ModuleHost module={module} />;
   return render(
     <Providers>
-      <ModuleHost module={module} />
+      <RootState parts={parts}>
+        <NavigationContainer ref={testNavigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="page" component={Page} />
+            <Stack.Screen name="other" component={Other} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootState>
     </Providers>,
   );
+}
+
+/** The navigation of the page `renderModule` shows. */
+export const testNavigation = createNavigationContainerRef();
+
+/** The root's session and dependents, as the app frame puts them around every page. */
+export function WithRoot({ children }: { children: ReactNode }) {
+  return <RootState parts={rootParts()}>{children}</RootState>;
+}
+
+/** Renders a screen's view from values, with the providers the app puts around it. */
+export function renderView(view: ReactElement) {
+  return render(<Providers>{view}</Providers>);
 }
 
 /**
@@ -68,6 +101,8 @@ export async function arrived(server: LocalServer, count: number): Promise<void>
 }
 
 export interface ScreenServer extends LocalServer {
+  /** The store of the remembered credentials for the running test (an empty one unless given). */
+  storeIn(store: KeyValueStore): void;
   /**
    * Waits (at most 5 s) until nothing is on its way: every request the screen sent has reached the
    * server, every reply the server sent has reached the screen, and what they publish is drawn.
@@ -89,6 +124,7 @@ export function serveScreens(handler: Handler): ScreenServer {
   // Requests the screen has sent, and replies (or failures) it has received.
   let sent = 0;
   let received = 0;
+  let store: KeyValueStore = memoryStore();
   const current = () => {
     if (!server) throw new Error('no test is running');
     return server;
@@ -115,22 +151,21 @@ export function serveScreens(handler: Handler): ScreenServer {
     screenSize = Dimensions.get('screen');
     sent = 0;
     received = 0;
+    store = memoryStore();
     const started = await startLocalServer(handler);
     server = started;
-    const client = new ApiClient({ baseUrl: started.url, interceptors: [] });
     // The sign-in goes to the same server, on a client of its own as in the app.
-    const signIn = new ApiClient({ baseUrl: started.url, interceptors: [] });
-    jest
-      .spyOn(AppModule.prototype, 'dependencies', 'get')
-      .mockReturnValue([
-        singleton(ApiClient, () => client),
-        singleton(LoginRepository, () => new LoginRepository(signIn)),
-      ]);
-    modules.attach(rootModule());
+    modules.attach(
+      rootModule({
+        client: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
+        signInClient: () => new ApiClient({ baseUrl: started.url, interceptors: [] }),
+        store: async () => store,
+      }),
+    );
   });
   afterEach(async () => {
     globalBloc().reset();
-    modules.detach(AppModule);
+    releaseRoot();
     await Promise.resolve();
     jest.restoreAllMocks();
     jest.useRealTimers();
@@ -140,6 +175,9 @@ export function serveScreens(handler: Handler): ScreenServer {
   });
 
   return {
+    storeIn: (given) => {
+      store = given;
+    },
     get url() {
       return current().url;
     },

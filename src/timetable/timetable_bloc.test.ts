@@ -58,7 +58,8 @@ describe('getChildrens', () => {
       await bloc.getChildrens();
       body = failing;
       status = failingStatus;
-      await expect(bloc.getChildrens()).rejects.toThrow();
+      await bloc.getChildrens();
+      expect(bloc.loadState.value).toBe('failed');
       expect(days()).toHaveLength(4);
     },
   );

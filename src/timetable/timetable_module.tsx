@@ -1,5 +1,5 @@
-import { AppModule } from '@/app/app_module';
-import { type Bind, Module, singleton } from '@/app/module';
+import { type Bind, Module, singleton } from '@/core/module';
+import type { RootParts } from '@/session/root_state';
 
 import { TimetableBloc } from './timetable_bloc';
 import { TimetablePage } from './timetable_page';
@@ -7,17 +7,19 @@ import { TimetableRepository } from './timetable_repository';
 
 /** The timetable screen ("/timetable"): its bloc and repository live while the screen is on the stack. */
 export class TimetableModule extends Module {
+  constructor(private readonly parts: RootParts) {
+    super();
+  }
+
   get blocs(): Bind[] {
     return [
-      singleton(
-        TimetableBloc,
-        () => new TimetableBloc(new TimetableRepository(AppModule.apiClient())),
-      ),
+      singleton(TimetableBloc, () => new TimetableBloc(new TimetableRepository(this.parts.client))),
     ];
   }
 
   get dependencies(): Bind[] {
-    return [singleton(TimetableRepository, () => new TimetableRepository(AppModule.apiClient()))];
+    // Kept for the module contract: the bloc builds its own, and nothing looks this one up.
+    return [singleton(TimetableRepository, () => new TimetableRepository(this.parts.client))];
   }
 
   get view() {

@@ -47,7 +47,7 @@ beforeEach(() => {
   confirmedDependent(ana, [ana, pedro]);
 });
 
-const openTimetable = () => renderModule(new TimetableModule());
+const openTimetable = () => renderModule(TimetableModule);
 
 const fill = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
@@ -134,7 +134,7 @@ describe('timetable screen', () => {
     body = grade({ aulas: [{}, { Disciplina: 'Física' }], diaSemana: 4 });
     openTimetable();
     await screen.findByText('Física');
-    const [empty, physics] = screen.getAllByTestId('aula');
+    const [empty, physics] = screen.getAllByTestId('lesson');
     const texts = (card: ReactTestInstance) =>
       within(card)
         .queryAllByText(/.+/)

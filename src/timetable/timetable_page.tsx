@@ -3,20 +3,22 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBloc } from '@/app/module_host';
-import { fonts, palette } from '@/app/theme';
+import { useBloc } from '@/core/module_host';
+import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Aulas, DiasSemana } from '@/models/timetable';
 import { asset, R } from '@/r';
+import { useDependents } from '@/session/root_state';
 import { fireAndForget } from '@/shared/logger';
+import type { LoadState } from '@/shared/resettable_bloc';
 import { control, decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
+import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
-import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
+import { useLoadState, useOutput } from '@/shared/use_output';
 
 import { TimetableBloc } from './timetable_bloc';
 
@@ -40,30 +42,51 @@ function today(now: Date): number {
 
 /** The weekly timetable of the current dependent, one weekday at a time. */
 export function TimetablePage() {
-  return (
-    <Menu>
-      <Timetable />
-    </Menu>
-  );
-}
-
-function Timetable() {
   // A new object on every tap, so that a tap on the selected day loads again too.
   const [selection, setSelection] = useState(() => ({ day: today(new Date()) }));
-  const selectedDay = selection.day;
   const bloc = useBloc(TimetableBloc);
   const grade = useOutput(bloc.listGrade);
+  const state = useLoadState(bloc);
 
   // On open, on every tap and on every change of the screen's size, for the confirmed enrolment.
-  useEnrolmentLoad({
-    dependents: globalBloc(),
+  const retry = useEnrolmentLoad({
+    dependents: useDependents(),
     bloc,
     load: () => fireAndForget(bloc.getChildrens()),
     redraw: selection,
   });
 
-  const select = (day: number) => setSelection({ day });
+  return (
+    <Menu>
+      <TimetableView
+        grade={grade}
+        selectedDay={selection.day}
+        onSelect={(day) => setSelection({ day })}
+        state={state}
+        onRetry={retry}
+      />
+    </Menu>
+  );
+}
 
+export interface TimetableViewProps {
+  /** The whole week's timetable; undefined until one is loaded. */
+  grade: DiasSemana[] | undefined;
+  /** The weekday shown, in the numbering of "diaSemana". */
+  selectedDay: number;
+  onSelect: (day: number) => void;
+  state: LoadState;
+  onRetry: () => void;
+}
+
+/** The timetable screen drawn from values. */
+export function TimetableView({
+  grade,
+  selectedDay,
+  onSelect,
+  state,
+  onRetry,
+}: TimetableViewProps) {
   // The last loaded timetable shows the newly selected day at once, before the reload arrives.
   const lessons = useMemo(
     () =>
@@ -78,12 +101,14 @@ function Timetable() {
       background={asset(R.grade)}
       headerHeight={HEADER_HEIGHT}
       overlap={OVERLAP}
-      header={_header(selectedDay, select)}
+      header={_header(selectedDay, onSelect)}
     >
-      {lessons === undefined ? (
-        <CentredProgress label="Carregando horários" />
-      ) : (
+      {lessons !== undefined ? (
         <ScrollView contentContainerStyle={styles.list}>{lessons.map(_printSubject)}</ScrollView>
+      ) : state === 'failed' ? (
+        <LoadFailed what="os horários" onRetry={onRetry} />
+      ) : (
+        <CentredProgress label="Carregando horários" />
       )}
     </FeaturePage>
   );
@@ -140,7 +165,7 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
 /** Builds one lesson card: subject and teacher, start and end times. */
 function _printSubject(aula: Aulas, index: number) {
   return (
-    <ListCard key={index} style={styles.lesson} testID="aula">
+    <ListCard key={index} style={styles.lesson} testID="lesson">
       <View style={styles.subject}>
         <Text style={[styles.bold, styles.subjectText]}>{aula.disciplina ?? ''}</Text>
         <Text style={styles.teacher}>{aula.professor ?? ''}</Text>

@@ -1,10 +1,8 @@
-import { AppModule } from '@/app/app_module';
-import { modules } from '@/app/module';
+import { modules } from '@/core/module';
 import { Children } from '@/models/children';
 import fixture from '@/models/children.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
-import type { Output } from '@/shared/output';
 import {
   type Answer,
   answering,
@@ -13,7 +11,9 @@ import {
   startLocalServer,
 } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
-import { rootModule, startRoot } from '@/test/root';
+import { nextValue, record } from '@/test/record';
+import { releaseRoot, rootLoginBloc, rootModule, startRoot } from '@/test/root';
+import { until } from '@/test/until';
 
 import { globalBloc, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
@@ -50,25 +50,6 @@ const newBloc = () =>
   );
 const received = () => server.seen.map(({ method, path, body }) => ({ method, path, body }));
 const posts = () => server.seen.filter((r) => r.method === 'POST').map((r) => r.path);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Values published on an output from now on. */
-function record<T>(output: Output<T>): T[] {
-  const values: T[] = [];
-  output.listen((value) => values.push(value));
-  return values;
-}
-
-function nextValue<T>(output: Output<T>, wanted: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    const subscription = output.listen((value) => {
-      if (!wanted(value)) return;
-      resolve(value);
-      queueMicrotask(() => subscription.unsubscribe());
-    });
-  });
-}
-
 describe('getChildrens', () => {
   test('one dependent becomes current and one set-enrolment call goes out with the rounded id and no body', async () => {
     list = { json: { Dados: [ana] } };
@@ -253,12 +234,13 @@ describe('one pick sequence', () => {
 });
 
 describe('reset', () => {
-  test('forgets the dependents: outputs closed, queued picks and later calls send nothing', async () => {
+  test('forgets the dependents in place: outputs emptied, the same objects; queued picks never sent; a new session starts clean', async () => {
     const repository = new WelcomeRepository(
       new ApiClient({ baseUrl: server.url, interceptors: [] }),
     );
     const calls = jest.spyOn(repository, 'setMatricula');
     const bloc = WelcomeBloc._internal(repository);
+    const outputs = [bloc.listChildren, bloc.currentChild, bloc.confirmedChild];
     await bloc.getChildrens();
     let release = () => {};
     setMatricula = () => new Promise<Answer>((resolve) => (release = () => resolve({ json: {} })));
@@ -266,23 +248,25 @@ describe('reset', () => {
     bloc.addCurrentChild(liaChild); // queued behind it
     await until(() => posts().length === 2);
     bloc.reset();
+    expect(outputs.map((output) => output.hasValue)).toEqual([false, false, false]);
+    expect([bloc.listChildren, bloc.currentChild, bloc.confirmedChild]).toEqual(outputs);
     release();
-    await bloc.getChildrens();
-    bloc.addCurrentChild(anaChild);
     // The held call ends; the queued pick behind it would be sent within the same turn.
     await calls.mock.results[1]?.value;
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls.mock.calls).toEqual([[987], [988]]);
-    expect(posts()).toEqual([`${SET}987`, `${SET}988`]);
-    expect(server.seen.filter((r) => r.path === LIST)).toHaveLength(1);
-    expect([
-      bloc.listChildren.isClosed,
-      bloc.currentChild.isClosed,
-      bloc.confirmedChild.isClosed,
-    ]).toEqual([true, true, true]);
+    // What the old session's call brought back confirms nothing.
+    expect(bloc.confirmedChild.hasValue).toBe(false);
+
+    setMatricula = () => ({ json: {} });
+    await bloc.getChildrens();
+    expect(bloc.currentChild.value).toEqual(anaChild);
+    expect(bloc.confirmedChild.value).toBe(bloc.currentChild.value);
+    expect(calls.mock.calls).toEqual([[987], [988], [987]]);
+    expect(outputs.map((output) => output.isClosed)).toEqual([false, false, false]);
   });
 
-  test('globalBloc is one instance until reset, then a new one with nothing loaded', () => {
+  test("globalBloc is the root module's one instance, before and after a reset", () => {
     process.env.EXPO_PUBLIC_API_URL = server.url; // the root client's base URL; nothing is sent
     const root = rootModule();
     modules.attach(root);
@@ -291,12 +275,10 @@ describe('reset', () => {
       first.listChildren.add([anaChild]);
       expect(globalBloc()).toBe(first);
       first.reset();
-      const second = globalBloc();
-      expect(second).not.toBe(first);
-      expect(second.listChildren.hasValue).toBe(false);
-      second.reset();
+      expect(globalBloc()).toBe(first);
+      expect(first.listChildren.hasValue).toBe(false);
     } finally {
-      modules.detach(AppModule);
+      releaseRoot();
       delete process.env.EXPO_PUBLIC_API_URL;
     }
   });
@@ -426,7 +408,7 @@ describe('through the root client', () => {
 
   test('a sign-in of the screens asks for the dependents at once; the welcome screen joins that fetch, a later hand-over asks again', async () => {
     const bloc = globalBloc();
-    await expect(AppModule.loginBloc().signIn('maria', 'escola123')).resolves.toBe('token-1');
+    await expect(rootLoginBloc().signIn('maria', 'escola123')).resolves.toBe('token-1');
     // No screen has asked yet: the token alone sent the dependents request.
     await until(() => bloc.confirmedChild.value != null);
     await bloc.getChildrens();
@@ -438,8 +420,3 @@ describe('through the root client', () => {
     expect(lists()).toBe(2);
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await sleep(5);
-  if (!condition()) throw new Error('condition not reached');
-}

@@ -1,35 +1,24 @@
-import { Bloc } from '@/app/bloc';
-import type { Children } from '@/models/children';
+import { Bloc } from '@/core/bloc';
+import { modules } from '@/core/module';
+import { type Children, sameChild } from '@/models/children';
+import { Latest, type Ticket } from '@/shared/latest';
 import { fireAndForget } from '@/shared/logger';
-import { roundHalfAwayFromZero } from '@/shared/numbers';
 import { Output } from '@/shared/output';
 
 import type { WelcomeRepository } from './welcome_repository';
 
-/** One pick of a dependent, numbered in pick order; `tell` says whether its failure is shown. */
+/** One pick of a dependent; `latest` holds while no later pick came; `tell` says whether its failure is shown. */
 interface Pick {
-  readonly number: number;
+  readonly latest: Ticket;
   readonly child: Children;
   readonly tell: boolean;
 }
 
-// Ids are doubles, sent rounded: two records of one enrolment send the same call.
-function sameEnrolment(a: Children, b: Children): boolean {
-  return (
-    a.idmatricula !== undefined &&
-    b.idmatricula !== undefined &&
-    roundHalfAwayFromZero(a.idmatricula) === roundHalfAwayFromZero(b.idmatricula)
-  );
-}
-
-/** The guardian's dependents and the current one, for the whole process. Reach it through `globalBloc`. */
+/**
+ * The guardian's dependents and the current one, for the whole process: the root module owns the
+ * one instance. Screens reach it through `useDependents()`; other code through `globalBloc()`.
+ */
 export class WelcomeBloc extends Bloc {
-  private static _bloc: WelcomeBloc | undefined;
-  /** Builds the repository of each new instance; the root module sets it, with the root client behind it. */
-  static newRepository: () => WelcomeRepository = () => {
-    throw new Error('The root module is not built yet');
-  };
-
   /** null is the absent list of a failed fetch. */
   readonly listChildren = new Output<Children[] | null>();
   readonly currentChild = new Output<Children>();
@@ -42,7 +31,10 @@ export class WelcomeBloc extends Bloc {
   /** The dependent a switch to failed for good, at each such failure; the previous one is current again. */
   readonly switchFailed = new Output<Children>();
 
-  private picks = 0;
+  private readonly picks = new Latest();
+  /** A reset starts a new session: what the previous one still has under way sends and publishes nothing. */
+  private readonly sessions = new Latest();
+  private session: Ticket = this.sessions.start();
   private latest: Pick | undefined;
   /** The dependent the server confirmed last: where a failed switch goes back to. */
   private lastConfirmed: Children | undefined;
@@ -57,12 +49,6 @@ export class WelcomeBloc extends Bloc {
 
   static _internal(repository: WelcomeRepository): WelcomeBloc {
     return new WelcomeBloc(repository);
-  }
-
-  /** The one instance of the process. */
-  static instance(): WelcomeBloc {
-    WelcomeBloc._bloc ??= WelcomeBloc._internal(WelcomeBloc.newRepository());
-    return WelcomeBloc._bloc;
   }
 
   /**
@@ -87,7 +73,9 @@ export class WelcomeBloc extends Bloc {
 
   private async fetchChildren(): Promise<void> {
     if (this.currentChild.isClosed) return;
+    const session = this.session;
     const list = await this.repository.getChildren();
+    if (!session()) return;
     this.listChildren.add(list);
     const first = list?.[0];
     if (!first || this.currentChild.isClosed) return;
@@ -121,11 +109,12 @@ export class WelcomeBloc extends Bloc {
   async enrolAgain(): Promise<void> {
     const child = this.currentChild.value;
     if (this.currentChild.isClosed || child?.idmatricula === undefined) return;
+    const session = this.session;
     try {
       await this.repository.setMatricula(child.idmatricula, { ungated: true });
     } catch {
       // A pick under way settles it; otherwise the screens wait until a new confirmation.
-      if (this.sending === undefined) this.confirmedChild.add(null);
+      if (session() && this.sending === undefined) this.confirmedChild.add(null);
     }
   }
 
@@ -138,17 +127,20 @@ export class WelcomeBloc extends Bloc {
 
   /** Numbers a pick and has it sent; resolves once no call is left under way. */
   private ask(child: Children, tell: boolean): Promise<void> {
-    this.picks += 1;
-    this.latest = { number: this.picks, child, tell };
-    this.sending ??= this.send().finally(() => (this.sending = undefined));
-    return this.sending;
+    this.latest = { latest: this.picks.start(), child, tell };
+    if (this.sending) return this.sending;
+    const sending = this.send(this.session).finally(() => {
+      if (this.sending === sending) this.sending = undefined;
+    });
+    this.sending = sending;
+    return sending;
   }
 
   /**
    * Sends the latest pick until the server holds it. A pick made while a call is under way waits
    * for it, and only the newest waiting pick is sent: the server ends on the last pick.
    */
-  private async send(): Promise<void> {
+  private async send(session: Ticket): Promise<void> {
     for (;;) {
       const pick = this.latest;
       // A dependent without an enrolment id cannot be made current on the server.
@@ -158,10 +150,10 @@ export class WelcomeBloc extends Bloc {
         () => false,
       );
       // Forgotten meanwhile (signing out): the picks still waiting are not sent.
-      if (this.currentChild.isClosed) return;
+      if (!session() || this.currentChild.isClosed) return;
       const latest = this.latest ?? pick;
-      if (latest.number !== pick.number) {
-        if (done && sameEnrolment(latest.child, pick.child)) return this.confirm(latest);
+      if (!pick.latest()) {
+        if (done && sameChild(latest.child, pick.child)) return this.confirm(latest);
         continue;
       }
       if (done) return this.confirm(pick);
@@ -178,18 +170,28 @@ export class WelcomeBloc extends Bloc {
   private failed(pick: Pick): boolean {
     if (pick.tell) this.switchFailed.add(pick.child);
     const back = this.lastConfirmed;
-    if (!pick.tell || back === undefined || sameEnrolment(back, pick.child)) return false;
+    if (!pick.tell || back === undefined || sameChild(back, pick.child)) return false;
     // The failed call may still have reached the server: tell it the dependent shown again.
-    this.picks += 1;
-    this.latest = { number: this.picks, child: back, tell: false };
+    this.latest = { latest: this.picks.start(), child: back, tell: false };
     this.currentChild.add(back);
     return true;
   }
 
-  /** Forgets the dependents, as after signing out. */
+  /**
+   * Forgets the dependents, as after signing out: the outputs stay the same objects, emptied; picks
+   * waiting are never sent, and what a call under way brings back is dropped.
+   */
   reset(): void {
-    WelcomeBloc._bloc = undefined;
-    this.dispose();
+    this.session = this.sessions.start();
+    this.picks.drop();
+    this.latest = undefined;
+    this.lastConfirmed = undefined;
+    this.sending = undefined;
+    this.prefetched = undefined;
+    this.listChildren.clear();
+    this.currentChild.clear();
+    this.confirmedChild.clear();
+    this.switchFailed.clear();
   }
 
   dispose(): void {
@@ -201,7 +203,7 @@ export class WelcomeBloc extends Bloc {
   }
 }
 
-/** The process-wide dependents component. */
+/** The process-wide dependents component, the root module's. */
 export function globalBloc(): WelcomeBloc {
-  return WelcomeBloc.instance();
+  return modules.root().bloc(WelcomeBloc);
 }

@@ -1,7 +1,7 @@
-import { AppModule } from '@/app/app_module';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/core/navigator';
 import { sendJson } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
+import { rootLoginBloc } from '@/test/root';
 import { renderModule, serveScreens } from '@/test/screen';
 
 import { globalBloc } from './welcome_bloc';
@@ -18,13 +18,13 @@ let store: ReturnType<typeof memoryStore>;
 let replace: jest.SpyInstance;
 beforeEach(() => {
   store = memoryStore({ login: 'maria', password: 'escola123' });
-  jest.spyOn(AppModule, 'prefs').mockResolvedValue(store);
+  server.storeIn(store);
   replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockImplementation(() => {});
 });
 
 describe('welcome screen', () => {
   test('with no token held: the store is cleared, the login screen replaces it, and nothing is fetched', async () => {
-    renderModule(new WelcomeModule());
+    renderModule(WelcomeModule);
     await server.idle();
     expect(replace.mock.calls).toEqual([['/login']]);
     expect(store.data.size).toBe(0);
@@ -33,8 +33,8 @@ describe('welcome screen', () => {
   });
 
   test('with a token: the dependents load and the feed replaces it at once', async () => {
-    AppModule.loginBloc().sessionToken = 'tok';
-    renderModule(new WelcomeModule());
+    rootLoginBloc().sessionToken = 'tok';
+    renderModule(WelcomeModule);
     await server.idle();
     expect(replace.mock.calls).toEqual([['/home']]);
     expect(server.seen.map((request) => request.path)[0]).toBe(DEPENDENTS);

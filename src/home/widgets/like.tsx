@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 import { control, decorative } from '@/shared/ui/a11y';
 import { GlyphButton } from '@/shared/ui/glyph_button';
 import { CommunityIcon } from '@/shared/ui/icons/icon';

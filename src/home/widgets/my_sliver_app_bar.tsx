@@ -4,18 +4,22 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/core/theme';
 import { decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import type { Children } from '@/models/children';
-import { useOutput } from '@/shared/use_output';
-import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { classText, COLLAPSED_HEIGHT, type HeaderLook, headerLook } from './header_look';
 
-interface Props {
+/** The dependents the header shows: the list (null when it failed) and the current one. */
+export interface HeaderValues {
+  listChildren: Children[] | null | undefined;
+  child: Children | undefined;
+}
+
+interface Props extends HeaderValues {
   /** The header's largest height. */
   expandedHeight: number;
   /** How far it has collapsed (d): 0 at rest, up to expandedHeight minus 56. */
@@ -56,7 +60,7 @@ function _buildAvatar(child: Children, look: HeaderLook) {
   return (
     <View style={styles.profile}>
       {/* The canvas colour shows while the photo loads, when it fails and when there is none. */}
-      <View style={[styles.photo, { width: side, height: side }]} testID="foto">
+      <View style={[styles.photo, { width: side, height: side }]} testID="photo">
         {child.uri ? (
           <Image
             source={{ uri: child.uri }}
@@ -85,16 +89,20 @@ function _toggleProfile(child: Children | undefined, look: HeaderLook) {
 }
 
 /** The feed's pinned collapsing header: the current dependent's photo, name and class, and the menu button. */
-export function MySliverAppBar({ expandedHeight, shrinkOffset, onHeight }: Props) {
-  const listChildren = useOutput(globalBloc().listChildren);
-  const child = useOutput(globalBloc().currentChild);
+export function MySliverAppBar({
+  listChildren,
+  child,
+  expandedHeight,
+  shrinkOffset,
+  onHeight,
+}: Props) {
   const look = headerLook(shrinkOffset, expandedHeight);
   return (
     // At least the height d gives; more when large text needs it.
     <View
       style={[styles.header, { minHeight: look.height }]}
       onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
-      testID="cabecalho"
+      testID="header"
     >
       <LinearGradient
         colors={[palette.deepBlue, palette.canvas]}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/core/theme';
 import { asset } from '@/r';
 
 import { decorative } from './a11y';

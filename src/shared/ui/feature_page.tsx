@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 
 import { decorative } from './a11y';
 import { LightStatusBar } from './status_bar';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 
 /** One white, rounded, finely bordered card of a list: a subject of the report card, a lesson. */
 export function ListCard({

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 import { asset, R } from '@/r';
 
 /** The white logo centred on the canvas colour: splash, welcome and the feed's loading look. */

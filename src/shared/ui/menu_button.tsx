@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 
 import { control } from './a11y';
 import { useMenu } from './menu_context';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import { palette } from '@/app/theme';
+import { palette } from '@/core/theme';
 
 import { decorative } from './a11y';
 import PaperIcons from './icons/paper_icons';

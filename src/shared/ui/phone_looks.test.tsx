@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '@/app/theme';
+import { theme } from '@/core/theme';
 import { R, asset } from '@/r';
 
 import { FeaturePage } from './feature_page';

@@ -5,6 +5,11 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
+/** The names of the routes the app navigates to; the route tables give each its screen. */
+export type RouteName =
+  '/' | '/login' | '/welcome' | '/home' | '/attendance' | '/timetable' | '/events' | '/finance';
+
+// A name may also come from outside (the browser's address): the route table shows the splash for it.
 export type RootStack = { page: { name: string } };
 
 /** The one navigation container's handle, so that blocs and hooks can navigate by route name. */
@@ -25,10 +30,10 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
 
 /** Navigation by route name; the route factory decides what each name shows. */
 export const Navigator = {
-  pushNamed(name: string): void {
+  pushNamed(name: RouteName): void {
     dispatch(StackActions.push('page', { name }));
   },
-  pushReplacementNamed(name: string): void {
+  pushReplacementNamed(name: RouteName): void {
     dispatch(StackActions.replace('page', { name }));
   },
   /** Takes the top page off the stack. */
@@ -36,7 +41,7 @@ export const Navigator = {
     if (navigationRef.canGoBack()) dispatch(StackActions.pop());
   },
   /** Leaves only the named route on the stack. */
-  resetTo(name: string): void {
+  resetTo(name: RouteName): void {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { name } }] }));
   },
   /** Route names on the stack, bottom first. */

@@ -8,19 +8,30 @@ export interface Type<T> {
   readonly name: string;
 }
 
-/** A factory plus the single-instance flag. */
+/** A factory plus the single-instance flag; `owned` says whether the release disposes the instance. */
 export interface Bind<T = unknown> {
   readonly type: Type<T>;
   readonly factory: () => T;
   readonly singleton: boolean;
+  readonly owned: boolean;
 }
 
 export function singleton<T>(type: Type<T>, factory: () => T): Bind<T> {
-  return { type, factory, singleton: true };
+  return { type, factory, singleton: true, owned: true };
+}
+
+/** An instance another module owns (the root's), handed to this one: its release leaves it alone. */
+export function borrowed<T>(type: Type<T>, instance: T): Bind<T> {
+  return { type, factory: () => instance, singleton: true, owned: false };
 }
 
 /** A screen-level component: its blocs, its other components and the screen it shows. */
 export abstract class Module {
+  /** Whether this is the root module, whose components outlive every screen (`modules.root()`). */
+  get isRoot(): boolean {
+    return false;
+  }
+
   abstract get blocs(): Bind[];
   abstract get dependencies(): Bind[];
   abstract get view(): ComponentType;
@@ -68,11 +79,11 @@ class Registry {
   release(): void {
     for (const bind of this.blocs) {
       const instance = this.instances.get(bind);
-      if (instance instanceof Bloc) instance.dispose();
+      if (bind.owned && instance instanceof Bloc) instance.dispose();
     }
     for (const bind of this.dependencies) {
       const instance = this.instances.get(bind);
-      if (isDisposable(instance)) instance.dispose();
+      if (bind.owned && isDisposable(instance)) instance.dispose();
     }
     this.instances.clear();
   }
@@ -90,6 +101,7 @@ export interface ModuleHandle {
  */
 class ModuleContainer {
   private readonly registries = new Map<ModuleType, Registry>();
+  private rootType: ModuleType | undefined;
 
   private registry(moduleType: ModuleType): Registry {
     const registry = this.registries.get(moduleType);
@@ -103,6 +115,7 @@ class ModuleContainer {
     if (!this.registries.has(moduleType)) {
       this.registries.set(moduleType, new Registry(module.blocs, module.dependencies));
     }
+    if (module.isRoot) this.rootType = moduleType;
   }
 
   isActive(moduleType: ModuleType): boolean {
@@ -137,6 +150,12 @@ class ModuleContainer {
 
   dependency<T>(moduleType: ModuleType, type: Type<T>): T {
     return this.registry(moduleType).dependency(type, moduleType.name);
+  }
+
+  /** The active root module's handle: the process-wide components, looked up without naming the root. */
+  root(): ModuleHandle {
+    if (!this.rootType || !this.registries.has(this.rootType)) throw new Error('No root module');
+    return this.of(this.rootType);
   }
 
   of(moduleType: ModuleType): ModuleHandle {

@@ -1,0 +1,189 @@
+import type { ComponentType } from 'react';
+
+import { type Bind, Module, modules, singleton } from '@/core/module';
+import { Navigator } from '@/core/navigator';
+import { LoginBloc, type StoredSignIn } from '@/login/login_bloc';
+import { LoginRepository } from '@/login/login_repository';
+import { RootState, type RootParts, type Session } from '@/session/root_state';
+import { AuthUtils } from '@/shared/auth_utils';
+import { ApiClient, CONNECT_TIMEOUT_MS } from '@/shared/http/api_client';
+import { AuthInterceptors } from '@/shared/http/auth_interceptor';
+import { CustomInterceptor } from '@/shared/http/interceptor';
+import type { KeyValueStore } from '@/shared/key_value_store';
+import { openSecureStore } from '@/shared/secure_store';
+import { globalBloc, WelcomeBloc } from '@/welcome/welcome_bloc';
+import { WelcomeRepository } from '@/welcome/welcome_repository';
+
+import { AppBloc } from './app_bloc';
+
+/**
+ * What a test puts in place of the root's collaborators: the HTTP client of the screens, the one the
+ * token request goes through, and the credentials' store. Unset, the app's own are built.
+ */
+export interface RootSeams {
+  client?: () => ApiClient;
+  signInClient?: () => ApiClient;
+  store?: () => Promise<KeyValueStore>;
+}
+
+/** The opener of the credentials' store, as a registered component. */
+class Prefs {
+  constructor(readonly open: () => Promise<KeyValueStore>) {}
+}
+
+/** The session as the screens reach it (`useSession()`), over the root's lookups. */
+class RootSession implements Session {
+  get loginBloc(): LoginBloc {
+    return AppModule.loginBloc();
+  }
+
+  prefs(): Promise<KeyValueStore> {
+    return AppModule.prefs();
+  }
+
+  takeStoredSignIn(): Promise<StoredSignIn> | undefined {
+    return AppModule.takeStoredSignIn();
+  }
+
+  async signOut(): Promise<void> {
+    AuthUtils.logout(await AppModule.prefs());
+    AppModule.endSession();
+  }
+}
+
+/**
+ * The root module: the process-wide HTTP client, sign-in and dependents, wired here and nowhere else.
+ * Its view, the app frame, is handed in by `main`, so that looking up a root component never loads
+ * the screens; the route table hands each module what it needs of the root (`AppModule.parts()`).
+ */
+export class AppModule extends Module {
+  private static storedSignIn: Promise<StoredSignIn> | undefined;
+  private readonly frame: ComponentType;
+
+  constructor(
+    frame: ComponentType,
+    private readonly seams: RootSeams = {},
+  ) {
+    super();
+    // The frame under the root's state: every screen reaches the session and the dependents.
+    const Frame = frame;
+    this.frame = function Root() {
+      return (
+        <RootState parts={AppModule.parts()}>
+          <Frame />
+        </RootState>
+      );
+    };
+  }
+
+  get isRoot(): boolean {
+    return true;
+  }
+
+  get blocs(): Bind[] {
+    return [
+      // Kept for the module contract: nothing looks it up.
+      singleton(AppBloc, () => new AppBloc()),
+      singleton(LoginBloc, () => AppModule.newLoginBloc()),
+      singleton(WelcomeBloc, () =>
+        WelcomeBloc._internal(new WelcomeRepository(AppModule.apiClient())),
+      ),
+    ];
+  }
+
+  get dependencies(): Bind[] {
+    const { client, signInClient, store } = this.seams;
+    return [
+      singleton(ApiClient, client ?? (() => AppModule.newApiClient())),
+      singleton(LoginRepository, () => new LoginRepository(signInClient?.())),
+      singleton(Prefs, () => new Prefs(store ?? openSecureStore)),
+      singleton(RootSession, () => new RootSession()),
+    ];
+  }
+
+  get view() {
+    return this.frame;
+  }
+
+  /**
+   * Starts, before any screen mounts, what every start does first: opening the store and signing
+   * in with the remembered credentials. The first splash page waits for it (`takeStoredSignIn`).
+   */
+  start(): void {
+    modules.ensure(this);
+    const signIn = AppModule.loginBloc().signInFromStore();
+    // Its failure reaches the splash, which reports it; until then it is not unhandled.
+    signIn.catch(() => {});
+    AppModule.storedSignIn = signIn;
+  }
+
+  /** What the route table hands each module it builds. */
+  static parts(): RootParts {
+    return {
+      client: AppModule.apiClient(),
+      session: modules.dependency(AppModule, RootSession),
+      dependents: globalBloc(),
+    };
+  }
+
+  /** The sign-in `start` began, to the first caller only: a later splash page reads the store anew. */
+  static takeStoredSignIn(): Promise<StoredSignIn> | undefined {
+    const signIn = AppModule.storedSignIn;
+    AppModule.storedSignIn = undefined;
+    return signIn;
+  }
+
+  /** The process-wide key-value store of the remembered credentials. */
+  static prefs(): Promise<KeyValueStore> {
+    return modules.dependency(AppModule, Prefs).open();
+  }
+
+  /** A `LoginBloc` on the root `LoginRepository`, as every `LoginBloc` is built. */
+  static newLoginBloc(): LoginBloc {
+    return new LoginBloc(
+      modules.dependency(AppModule, LoginRepository),
+      () => AppModule.prefs(),
+      () => globalBloc().prefetchChildren(),
+    );
+  }
+
+  /**
+   * Forgets the session (token, dependents, requests and sign-ins under way) and leaves only the
+   * login screen; the store is left as it is.
+   */
+  static endSession(): void {
+    AppModule.apiClient().dropPending();
+    AppModule.loginBloc().forgetSession();
+    globalBloc().reset();
+    // A reset rather than a push, so that back cannot return to the signed-in screens. Requests
+    // that find the session gone together end it once.
+    if (Navigator.stack().join() !== '/login') Navigator.resetTo('/login');
+  }
+
+  /** The root `LoginBloc`: the session's token and every sign-in. */
+  static loginBloc(): LoginBloc {
+    return modules.bloc(AppModule, LoginBloc);
+  }
+
+  /** The one `ApiClient` every feature repository sends through. */
+  static apiClient(): ApiClient {
+    return modules.dependency(AppModule, ApiClient);
+  }
+
+  private static newApiClient(): ApiClient {
+    return new ApiClient({
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      interceptors: [
+        new CustomInterceptor(),
+        new AuthInterceptors({
+          session: () => AppModule.loginBloc(),
+          client: () => AppModule.apiClient(),
+          store: () => AppModule.prefs(),
+          sessionGone: () => AppModule.endSession(),
+          // The id-less requests answer for the current enrolment: the new token must know it.
+          afterSignIn: () => globalBloc().enrolAgain(),
+        }),
+      ],
+    });
+  }
+}

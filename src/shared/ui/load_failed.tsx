@@ -1,0 +1,47 @@
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fonts, palette } from '@/core/theme';
+
+import { control } from './a11y';
+
+export const TRY_AGAIN = 'Tentar novamente';
+
+/**
+ * Where a screen's content goes when its load failed for good: what could not be loaded ("as
+ * notas"), and a button that repeats the same load.
+ */
+export function LoadFailed({
+  what,
+  onRetry,
+  color = palette.grey,
+  style,
+}: {
+  what: string;
+  onRetry: () => void;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.centre, style]}>
+      <Text style={[styles.message, { color }]}>{`Não foi possível carregar ${what}.`}</Text>
+      <Pressable onPress={onRetry} {...control(TRY_AGAIN)} style={styles.button}>
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+  button: {
+    backgroundColor: palette.buttonBlue,
+    borderRadius: 22,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+});
