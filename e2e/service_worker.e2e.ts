@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { buildServer, type DemoServer } from '../server/app';
 import { isJsonOnlyPath } from '../server/paths';
-import { neverKept, writeServiceWorker } from '../scripts/service_worker.mjs';
+import { isAppPageLoad, writeServiceWorker } from '../scripts/service_worker.mjs';
 import { billRows, DIST, expect, MARIA, openMenu, signIn, test } from './fixtures';
 
 // The rest of the suite runs with service workers blocked (playwright.config.ts); these journeys
@@ -67,6 +67,10 @@ test('the caches hold files of the build only: no reply of the school interface,
   // From this start on the worker sees every request: the sign-in, the feed, a screen of its own.
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const school: Response[] = [];
+  page.on('response', (response) => {
+    if (isJsonOnlyPath(new URL(response.url()).pathname)) school.push(response);
+  });
   demo.clearRequests();
   await signIn(page, MARIA);
   await openMenu(page);
@@ -74,6 +78,9 @@ test('the caches hold files of the build only: no reply of the school interface,
   await expect(billRows(page).first()).toBeVisible();
   expect(demo.requestsTo('/gerartoken').length).toBeGreaterThan(0);
   expect(demo.requestsTo('/v1/').length).toBeGreaterThan(1);
+  // The worker left them to the browser: none was answered through it.
+  expect(school.length).toBeGreaterThan(2);
+  expect(school.filter((response) => response.fromServiceWorker()).map((r) => r.url())).toEqual([]);
 
   const paths = await cachedPaths(page);
   expect(paths).toContain('/index.html');
@@ -82,10 +89,10 @@ test('the caches hold files of the build only: no reply of the school interface,
   expect(paths.filter(isJsonOnlyPath)).toEqual([]);
 });
 
-test.describe('what the worker leaves to the network', () => {
-  const request = (path: string, headers: Record<string, string> = {}) => ({
+test.describe('the page loads the worker answers', () => {
+  const load = (path: string, mode = 'navigate') => ({
     url: new URL(path, 'https://escola.example'),
-    request: new Request(new URL(path, 'https://escola.example'), { headers }),
+    request: { mode },
   });
 
   for (const path of [
@@ -96,18 +103,19 @@ test.describe('what the worker leaves to the network', () => {
     '/__demo/expire',
     '/images/post1.jpg',
   ]) {
-    test(`${path}: every path of the school interface and the demo server`, () => {
+    test(`${path}: a path of the school interface or the demo server, never`, () => {
       expect(isJsonOnlyPath(new URL(path, 'https://x').pathname)).toBe(true);
-      expect(neverKept(request(path))).toBe(true);
+      expect(isAppPageLoad(load(path))).toBe(false);
     });
   }
 
-  test('anything with a token, whatever its path; the app’s own files are kept', () => {
-    expect(neverKept(request('/index.html', { authorization: 'Bearer t' }))).toBe(true);
-    expect(neverKept(request('/index.html'))).toBe(false);
-    expect(neverKept(request('/_expo/static/js/web/index-0123.js'))).toBe(false);
-    expect(neverKept(request('/v1'))).toBe(false);
-  });
+  for (const path of ['/', '/login', '/home', '/finance', '/index.html', '/v1']) {
+    test(`${path}: an address of the app, as a page load only`, () => {
+      expect(isJsonOnlyPath(path)).toBe(false);
+      expect(isAppPageLoad(load(path))).toBe(true);
+      expect(isAppPageLoad(load(path, 'cors'))).toBe(false);
+    });
+  }
 });
 
 /** A second deploy of the built app: its main script changed (and renamed, as the export names it by content), a new worker. */
@@ -156,11 +164,12 @@ test.describe('a new deploy', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await deployed(page)).toBeUndefined();
 
-    // The deploy: the same server now serves the second build.
+    // The deploy: the same server now serves the second build. A start from the home screen
+    // opens "/".
     rmSync(served, { recursive: true });
     cpSync(second, served, { recursive: true });
 
-    await page.reload();
+    await page.goto(url);
     await expect(page.getByPlaceholder('Login')).toBeVisible();
     expect(await deployed(page)).toBe('second');
 

@@ -1,8 +1,9 @@
 // Writes the web app's service worker (sw.js) into an exported folder: it keeps the page, the
 // content-hashed scripts, fonts and pictures and the icons, so that a second start reads them from
 // disk and a start offline still opens the app. The page itself always comes from the network
-// first; the kept copy answers only when the network fails. The school interface and anything
-// sent with a token go to the network alone and are never kept.
+// first; the kept copy answers only when the network fails. The worker never handles the school
+// interface or anything sent with a token: those requests go to the network as if it were not
+// there, and nothing is kept at run time.
 import { generateSW } from 'workbox-build';
 
 // File names the export derives from their content (as server/static_files.ts tells them): kept
@@ -10,25 +11,20 @@ import { generateSW } from 'workbox-build';
 const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
 
 /**
- * Requests the worker must hand to the network untouched: the school interface (the token
- * request, /v1/...), the demo server's own paths and its pictures, and anything carrying a token.
- * Serialized into the worker, so it uses nothing from around it.
+ * The page loads the worker answers: every address of the app, but none of the school interface
+ * (the token request, /v1/...), the demo server's own paths or its pictures. Serialized into the
+ * worker, so it uses nothing from around it.
  */
-export function neverKept({ url, request }) {
+export function isAppPageLoad({ url, request }) {
   const path = url.pathname;
   return (
-    request.headers.has('authorization') ||
-    path === '/gerartoken' ||
-    path.startsWith('/gerartoken/') ||
-    path.startsWith('/v1/') ||
-    path.startsWith('/__demo/') ||
-    path.startsWith('/images/')
+    request.mode === 'navigate' &&
+    path !== '/gerartoken' &&
+    !path.startsWith('/gerartoken/') &&
+    !path.startsWith('/v1/') &&
+    !path.startsWith('/__demo/') &&
+    !path.startsWith('/images/')
   );
-}
-
-/** A page load (the address bar, a reload, a start from the home screen). */
-export function isPageLoad({ request }) {
-  return request.mode === 'navigate';
 }
 
 export async function writeServiceWorker(outDir) {
@@ -45,6 +41,8 @@ export async function writeServiceWorker(outDir) {
     // The export puts the files of packages (the fonts, the calendar's arrows) under node_modules/.
     globIgnores: [],
     dontCacheBustURLsMatching: HASHED_NAME,
+    // "/" is a page load like any other (network first), not the kept index.html.
+    directoryIndex: null,
     // The main bundle is about 1 MB before compression.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     swDest: `${outDir}/sw.js`,
@@ -57,12 +55,15 @@ export async function writeServiceWorker(outDir) {
     // the next start runs the new build.
     skipWaiting: false,
     clientsClaim: false,
+    // The page's request starts while the worker wakes up.
+    navigationPreload: true,
+    // Nothing is kept at run time: the worker answers from the build's own files and the page,
+    // and leaves every other request (the school interface, anything with a token) to the
+    // browser, untouched. The page falls back to the copy of this worker's build, whose scripts
+    // are kept beside it.
     runtimeCaching: [
-      { urlPattern: neverKept, handler: 'NetworkOnly' },
       {
-        // Not kept at run time: the fallback is the page of the build this worker keeps, whose
-        // scripts are kept beside it.
-        urlPattern: isPageLoad,
+        urlPattern: isAppPageLoad,
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
