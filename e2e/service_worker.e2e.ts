@@ -58,6 +58,24 @@ test('a second start offline shows the app, not the browser’s error page', asy
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 });
 
+test('a stored session offline: the app itself says the sign-in failed, and keeps the session', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, MARIA);
+  await workerActive(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  // An unreachable server refuses the stored sign-in like any other cause.
+  await expect(page.getByText('Login inválido')).toBeVisible();
+  expect(page.url()).not.toMatch(/^chrome-error:/);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
+});
+
 test('the caches hold files of the build only: no reply of the school interface, nothing sent with a token', async ({
   page,
   demo,
