@@ -43,7 +43,8 @@ function javaScriptSize(dir: string): NonNullable<Results['js']> {
     return readdirSync(path).flatMap((name) => {
       const full = join(path, name);
       if (statSync(full).isDirectory()) return walk(full);
-      return name.endsWith('.js') ? [full] : [];
+      // The service worker runs beside the page, never on its start path.
+      return name.endsWith('.js') && name !== 'sw.js' ? [full] : [];
     });
   })(dir);
   // The scripts the page names load at start; the other chunks come when a screen first opens.
