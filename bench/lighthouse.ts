@@ -104,15 +104,18 @@ export async function lighthouseRuns(
       };
     };
 
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
     const results: LighthouseResult[] = [];
     for (const throttling of THROTTLINGS) {
+      // Lighthouse leaves IndexedDB alone: the login runs start without the earlier feed runs'
+      // stored session.
+      await cdp.send('Storage.clearDataForOrigin', { origin: demo.url, storageTypes: 'all' });
       const login: RunFigures[] = [];
       for (let run = 0; run < runs; run += 1) login.push(await audit('login', throttling));
 
-      const page = context.pages()[0] ?? (await context.newPage());
       await signIn(page, demo.url, LONG_LISTS_LOGIN);
       await page.goto('about:blank');
-      const cdp = await context.newCDPSession(page);
       const feed: RunFigures[] = [];
       for (let run = 0; run < runs; run += 1) {
         // Storage stays, the HTTP cache and what the service worker kept go: a stored session,
@@ -124,7 +127,6 @@ export async function lighthouseRuns(
         });
         feed.push(await audit('feed', throttling));
       }
-      await cdp.detach();
       results.push({ version, throttling, login: pageOf(login), feed: pageOf(feed) });
     }
     return results;
