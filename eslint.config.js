@@ -151,6 +151,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // As metro.config.js: the web build's text fonts are WOFF2 assets.
+    files: ['src/app/font_files.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }],
+    },
+  },
+  {
     files: ['src/shared/secure_store*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

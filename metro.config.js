@@ -42,4 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
+// The web build's text fonts (src/app/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

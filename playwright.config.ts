@@ -27,6 +27,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     },
+    // The release build keeps itself in a service worker, which would answer requests that
+    // page.route never sees; e2e/service_worker.e2e.ts runs it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -11,13 +11,25 @@ export interface Conditions {
 export const conditionsName = (c: Conditions) =>
   `${c.latencyMs} ms, ${c.cpuRate === 1 ? 'desktop CPU' : `CPU ${c.cpuRate}×`}`;
 
-export const newContext = (browser: Browser): Promise<BrowserContext> =>
+/**
+ * A phone-sized page. The app's service worker is blocked unless asked for: the starts measured
+ * without it stay comparable run to run, and the second start measures it on purpose.
+ */
+export const newContext = (
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    serviceWorkers,
   });
+
+/** The same pair of runs, in turn one way round and the other, so that neither side always goes first. */
+export const inTurn = <T>(pair: readonly T[], run: number): readonly T[] =>
+  run % 2 === 0 ? pair : [...pair].reverse();
 
 /**
  * Chromium's own network emulation adds the latency to every request of the page (document,

@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { LONG_LISTS_LOGIN } from '../server/data/test_accounts';
-import { type Conditions, cpuProbeMs, newContext, signIn, slowDown } from './browser';
+import { type Conditions, cpuProbeMs, inTurn, newContext, signIn, slowDown } from './browser';
 import { FLOOR_FEED_PATH } from './floor';
 import {
   cardProbe,
@@ -30,6 +30,8 @@ export interface FeedSide {
   longestBlockAfterFirst: Spread;
   /** Between the token request sent and the posts reply, the time no request was on the way. */
   idleBetweenRequests: Spread;
+  /** Cumulative layout shift until the start settled. */
+  layoutShift: Spread;
   timeline: TimelineMark[];
 }
 
@@ -62,7 +64,8 @@ function idleTime(spans: Span[], from: number, to: number): number {
   return idle + Math.max(0, to - reached);
 }
 
-function side(marks: StartMarks[]): FeedSide {
+/** One side's figures (app or floor) over its measured starts. */
+export function side(marks: StartMarks[]): FeedSide {
   const timeline: TimelineMark[] = [];
   const add = (label: string, pick: (m: StartMarks) => number | undefined) => {
     const values = marks.map(pick);
@@ -95,11 +98,13 @@ function side(marks: StartMarks[]): FeedSide {
         idleTime(Object.values(m.requests), m.requests.token!.start, m.requests.posts!.end),
       ),
     ),
+    layoutShift: spread(marks.map((m) => m.layoutShift)),
     timeline,
   };
 }
 
-function checked(marks: StartMarks, kind: string, conditions: Conditions): StartMarks {
+/** The marks of a start that sent its requests under the emulated latency; throws otherwise. */
+export function checked(marks: StartMarks, kind: string, conditions: Conditions): StartMarks {
   const { token, dependents, posts } = marks.requests;
   if (!token || !dependents || !posts)
     throw new Error(`${kind}: a request of the start is missing from the resource timing`);
@@ -132,9 +137,10 @@ export async function feedStarts(
     [appPage, `${url}/`, 'app'],
     [floorPage, `${url}${FLOOR_FEED_PATH}`, 'floor'],
   ];
-  // One warm-up start of each (cache, server, compiled code), then alternating measured starts.
+  // One warm-up start of each (cache, server, compiled code), then alternating measured starts,
+  // the app first in one run and the floor first in the next.
   for (let run = 0; run <= runs; run += 1) {
-    for (const [page, address, kind] of pages) {
+    for (const [page, address, kind] of inTurn(pages, run)) {
       await page.goto(address);
       const marks = checked(await readStart(page), kind, conditions);
       await page.goto('about:blank');

@@ -2,7 +2,7 @@
 // against the login floor, alternating, in the same conditions.
 import type { Browser } from '@playwright/test';
 
-import { type Conditions, newContext, slowDown } from './browser';
+import { type Conditions, inTurn, newContext, slowDown } from './browser';
 import { FLOOR_LOGIN_PATH } from './floor';
 import { LOGIN_FIELD, readUsable, type UsableMarks, usableProbe } from './probes';
 import { ratios, type Spread, spread } from './stats';
@@ -11,6 +11,8 @@ export interface LoginSide {
   usable: Spread;
   /** Bytes moved (headers and encoded bodies) by replies complete before the field was usable. */
   bytesBefore: Spread;
+  /** Cumulative layout shift until the fonts are in and the layout stays still. */
+  layoutShift: Spread;
 }
 
 export interface LoginResult {
@@ -46,9 +48,10 @@ export async function loginStarts(
     [`${url}/`, 'app'],
     [`${url}${FLOOR_LOGIN_PATH}`, 'floor'],
   ] as const;
-  // The first of each only warms the server's file reads.
+  // The first of each only warms the server's file reads; the app goes first in one run and the
+  // floor in the next.
   for (let run = 0; run <= runs; run += 1) {
-    for (const [address, kind] of addresses) {
+    for (const [address, kind] of inTurn(addresses, run)) {
       const marks = await firstStart(browser, address, conditions);
       if (run > 0) measured[kind].push(marks);
     }
@@ -56,6 +59,7 @@ export async function loginStarts(
   const sideOf = (list: UsableMarks[]): LoginSide => ({
     usable: spread(list.map((m) => m.usable)),
     bytesBefore: spread(list.map((m) => m.bytesBefore)),
+    layoutShift: spread(list.map((m) => m.layoutShift)),
   });
   return {
     conditions,

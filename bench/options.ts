@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-// npm run bench -- [--runs N] [--only feed,login,lighthouse,journeys,heap] [--cpu 1,4]
+// npm run bench -- [--runs N] [--only feed,second,login,lighthouse,journeys,heap] [--cpu 1,4]
 //                  [--latency MS] [--dist DIR]
 
-export const PARTS = ['feed', 'login', 'lighthouse', 'journeys', 'heap'] as const;
+export const PARTS = ['feed', 'second', 'login', 'lighthouse', 'journeys', 'heap'] as const;
 export type Part = (typeof PARTS)[number];
 
 export interface Options {

@@ -46,6 +46,8 @@ export interface StartMarks {
   /** Main-thread tasks over 50 ms, until the page settled. */
   longTasks: LongTask[];
   requests: Partial<Record<StartRequest, Span>>;
+  /** Cumulative layout shift until the page settled (the largest session window, as browsers report it). */
+  layoutShift: number;
 }
 
 export interface UsableMarks {
@@ -53,6 +55,8 @@ export interface UsableMarks {
   usable: number;
   /** Bytes of every reply complete by then (headers and encoded bodies, the document included). */
   bytesBefore: number;
+  /** Cumulative layout shift from the start until the fonts are in and nothing has moved for 500 ms. */
+  layoutShift: number;
 }
 
 // Shared by both probes: long tasks, resource timing, and "after the next paint".
@@ -63,6 +67,23 @@ const COMMON = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Layout shifts not caused by input, in session windows (gaps under 1 s, at most 5 s long):
+  // the largest window's sum is the page's cumulative layout shift.
+  Object.assign(bench, { layoutShift: 0, lastShift: 0 });
+  let windowSum = 0;
+  let windowStart = -Infinity;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      if (e.startTime - bench.lastShift >= 1000 || e.startTime - windowStart >= 5000) {
+        windowSum = 0;
+        windowStart = e.startTime;
+      }
+      windowSum += e.value;
+      bench.lastShift = e.startTime;
+      bench.layoutShift = Math.max(bench.layoutShift, windowSum);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   // rAF runs just before the frame is drawn; a task queued there runs after its paint.
   const afterPaint = (frame, painted) =>
     requestAnimationFrame(() => {
@@ -101,7 +122,7 @@ export function cardProbe(selector: string, requests: Record<string, string>): s
   bench.settled = () => {
     if (bench.first < 0) return false;
     const ends = bench.longTasks.map((task) => task.start + task.duration);
-    return performance.now() - Math.max(bench.first, bench.changed, ...ends) >= 500;
+    return performance.now() - Math.max(bench.first, bench.changed, bench.lastShift, ...ends) >= 500;
   };
   bench.read = () => {
     const nav = navigation();
@@ -121,6 +142,7 @@ export function cardProbe(selector: string, requests: Record<string, string>): s
       fifty: bench.fifty > 0 ? bench.fifty : undefined,
       longTasks: bench.longTasks,
       requests: spans,
+      layoutShift: bench.layoutShift,
     };
   };
 })();`;
@@ -146,17 +168,26 @@ export function usableProbe(selector: string): string {
     }
   };
   requestAnimationFrame(check);
+  bench.shiftsOver = () =>
+    bench.usable > 0 && document.fonts.status === 'loaded' &&
+    performance.now() - Math.max(bench.usable, bench.lastShift) >= 500;
   bench.read = () => {
     const complete = resources().filter((e) => e.responseEnd <= bench.usable);
     return {
       usable: bench.usable,
       bytesBefore: complete.reduce((sum, e) => sum + e.transferSize, navigation().transferSize),
+      layoutShift: bench.layoutShift,
     };
   };
 })();`;
 }
 
-type Bench = { settled?: () => boolean; usable?: number; read: () => unknown };
+type Bench = {
+  settled?: () => boolean;
+  usable?: number;
+  shiftsOver?: () => boolean;
+  read: () => unknown;
+};
 
 /** Waits until the start has settled after its first card, and reads its marks. */
 export async function readStart(page: Page): Promise<StartMarks> {
@@ -170,10 +201,13 @@ export async function readStart(page: Page): Promise<StartMarks> {
   )) as StartMarks;
 }
 
-/** Waits until the login field is usable, and reads when and after how many bytes. */
+/**
+ * Waits until the login field is usable, and then until the fonts are in and the layout has
+ * stayed still; reads when it was usable, after how many bytes, and how much the layout moved.
+ */
 export async function readUsable(page: Page): Promise<UsableMarks> {
   await page.waitForFunction(
-    () => ((window as unknown as { __bench: Bench }).__bench.usable ?? -1) > 0,
+    () => (window as unknown as { __bench: Bench }).__bench.shiftsOver?.() === true,
     null,
     { timeout: 60_000, polling: 100 },
   );

@@ -5,6 +5,7 @@ import type { HeapResult } from './heap';
 import type { JourneyResult } from './journeys';
 import type { LighthouseResult } from './lighthouse';
 import type { LoginResult } from './login_start';
+import type { SecondStartResult } from './second_start';
 import type { Spread } from './stats';
 
 export interface Target {
@@ -28,8 +29,11 @@ export interface Results {
     startGzipBytes: number;
   };
   feed: FeedResult[];
+  /** Absent in runs made before the second start was measured. */
+  second?: SecondStartResult[];
   login: LoginResult[];
-  lighthouse?: LighthouseResult;
+  /** One per throttling method. */
+  lighthouse?: LighthouseResult[];
   journeys: JourneyResult[];
   heap: HeapResult[];
   targets: Target[];
@@ -41,6 +45,7 @@ const ms = (value: number) => `${Math.round(value)}`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
 const seconds = (value: number) => (value / 1000).toFixed(1);
 const ratio = (value: number) => value.toFixed(2);
+const shift = (value: number) => value.toFixed(3);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 class Table {
@@ -81,6 +86,12 @@ function feedTables(feed: FeedResult[]): string[] {
       (f) => `${ms(f.app.idleBetweenRequests.median)} / ${ms(f.floor.idleBetweenRequests.median)}`,
     ),
   ]);
+  table.row([
+    'cumulative layout shift, app / floor',
+    ...cells(
+      (f) => `${withSpread(f.app.layoutShift, shift)} / ${shift(f.floor.layoutShift.median)}`,
+    ),
+  ]);
   table.row(['CPU check: a fixed loop on the page, ms', ...cells((f) => ms(f.cpuProbeMs))]);
 
   const timeline = new Table([
@@ -114,12 +125,61 @@ function loginTable(login: LoginResult[]): string[] {
     'bytes before the login paints, app / floor, KB',
     ...login.map((l) => `${withSpread(l.app.bytesBefore, kb)} / ${kb(l.floor.bytesBefore.median)}`),
   ]);
+  table.row([
+    'cumulative layout shift until the fonts are in and nothing moves, app / floor',
+    ...login.map(
+      (l) => `${withSpread(l.app.layoutShift, shift)} / ${shift(l.floor.layoutShift.median)}`,
+    ),
+  ]);
   return table.lines;
 }
 
+function secondTable(second: SecondStartResult[]): string[] {
+  const table = new Table([
+    'Second start, stored session: HTTP cache warm, compiled code not yet kept; first feed card',
+    ...second.map((r) => conditionsName(r.conditions)),
+  ]);
+  const cells = (pick: (r: SecondStartResult) => string) => second.map(pick);
+  table.row([
+    'app with its service worker, ms',
+    ...cells((r) => withSpread(r.withWorker.firstCard, ms)),
+  ]);
+  table.row(['app without it, ms', ...cells((r) => withSpread(r.withoutWorker.firstCard, ms))]);
+  table.row(['floor page, ms', ...cells((r) => withSpread(r.floor.firstCard, ms))]);
+  table.row([
+    '**app with the worker ÷ floor**',
+    ...cells((r) => `**${withSpread(r.ratioWithWorker, ratio)}**`),
+  ]);
+  table.row(['app without it ÷ floor', ...cells((r) => withSpread(r.ratioWithoutWorker, ratio))]);
+  const mark = (s: SecondStartResult['floor'], label: string) => {
+    const found = s.timeline.find((m) => m.label === label);
+    return found ? ms(found.at.median) : '–';
+  };
+  for (const label of ['bundle evaluated (DOMContentLoaded)', 'token sent']) {
+    table.row([
+      `${label}, with / without the worker / floor, ms`,
+      ...cells((r) =>
+        [r.withWorker, r.withoutWorker, r.floor].map((s) => mark(s, label)).join(' / '),
+      ),
+    ]);
+  }
+  table.row([
+    'cumulative layout shift, with / without the worker / floor',
+    ...cells((r) =>
+      [r.withWorker, r.withoutWorker, r.floor].map((s) => shift(s.layoutShift.median)).join(' / '),
+    ),
+  ]);
+  return table.lines;
+}
+
+const THROTTLING_NAMES = {
+  simulate: 'simulated slow 4G and 4× CPU',
+  devtools: 'DevTools throttling: slow 4G and 4× CPU applied to the load',
+} as const;
+
 function lighthouseTable(lh: LighthouseResult): string[] {
   const table = new Table([
-    `Lighthouse ${lh.version}, mobile, simulated slow 4G and 4× CPU`,
+    `Lighthouse ${lh.version}, mobile, ${THROTTLING_NAMES[lh.throttling]}`,
     'login page (first start)',
     'feed (stored session)',
   ]);
@@ -132,6 +192,7 @@ function lighthouseTable(lh: LighthouseResult): string[] {
   row('first contentful paint, s', (p) => p.firstContentfulPaint, seconds);
   row('largest contentful paint, s', (p) => p.largestContentfulPaint, seconds);
   row('total blocking time, ms', (p) => p.totalBlockingTime, ms);
+  row('cumulative layout shift', (p) => p.cumulativeLayoutShift, shift);
   row('total byte weight, KB', (p) => p.bytes, kb);
   return table.lines;
 }
@@ -185,8 +246,9 @@ export function markdown(results: Results): string {
     ],
   ];
   if (results.feed.length > 0) sections.push(feedTables(results.feed));
+  if (results.second && results.second.length > 0) sections.push(secondTable(results.second));
   if (results.login.length > 0) sections.push(loginTable(results.login));
-  if (results.lighthouse) sections.push(lighthouseTable(results.lighthouse));
+  for (const lh of results.lighthouse ?? []) sections.push(lighthouseTable(lh));
   if (results.js) {
     const { files, rawBytes, gzipBytes, startFiles, startGzipBytes } = results.js;
     sections.push([

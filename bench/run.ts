@@ -20,6 +20,7 @@ import { type LighthouseResult, lighthouseRuns } from './lighthouse';
 import { type LoginResult, loginStarts } from './login_start';
 import { parseOptions } from './options';
 import { markdown, type Results } from './report';
+import { type SecondStartResult, secondStarts } from './second_start';
 import { targets } from './targets';
 
 const ROOT = resolve(__dirname, '..');
@@ -42,7 +43,8 @@ function javaScriptSize(dir: string): NonNullable<Results['js']> {
     return readdirSync(path).flatMap((name) => {
       const full = join(path, name);
       if (statSync(full).isDirectory()) return walk(full);
-      return name.endsWith('.js') ? [full] : [];
+      // The service worker runs beside the page, never on its start path.
+      return name.endsWith('.js') && name !== 'sw.js' ? [full] : [];
     });
   })(dir);
   // The scripts the page names load at start; the other chunks come when a screen first opens.
@@ -83,10 +85,11 @@ async function main(): Promise<void> {
     cpuRate,
   }));
   const feed: FeedResult[] = [];
+  const second: SecondStartResult[] = [];
   const login: LoginResult[] = [];
   const journeyResults: JourneyResult[] = [];
   let heapResults: HeapResult[] = [];
-  let lighthouse: LighthouseResult | undefined;
+  let lighthouse: LighthouseResult[] | undefined;
   let chromiumVersion = '';
 
   const demo = await startDemo(dist);
@@ -98,6 +101,13 @@ async function main(): Promise<void> {
         if (has('feed')) {
           log(`${conditionsName(conditions)}: starts to the first feed card, app and floor ...`);
           feed.push(await feedStarts(browser, demo.url, conditions, options.runs));
+        }
+        // A phone's second start: at the slowest CPU only (each run signs in from a new context).
+        if (has('second') && conditions.cpuRate === Math.max(...options.cpuRates)) {
+          log(
+            `${conditionsName(conditions)}: second starts, app with and without its worker, floor ...`,
+          );
+          second.push(await secondStarts(browser, demo.url, conditions, options.runs));
         }
         if (has('login')) {
           log(`${conditionsName(conditions)}: first starts to the login field, app and floor ...`);
@@ -120,7 +130,9 @@ async function main(): Promise<void> {
       await browser.close();
     }
     if (has('lighthouse')) {
-      log(`Lighthouse, ${options.runs} runs each on the login page and the feed ...`);
+      log(
+        `Lighthouse, ${options.runs} runs each on the login page and the feed, simulated and DevTools throttling ...`,
+      );
       lighthouse = await lighthouseRuns(demo, options.runs, OUT);
     }
   } finally {
@@ -135,6 +147,7 @@ async function main(): Promise<void> {
     durationSeconds: Math.round((Date.now() - began) / 1000),
     js,
     feed,
+    second,
     login,
     ...(lighthouse ? { lighthouse } : {}),
     journeys: journeyResults,
@@ -145,7 +158,7 @@ async function main(): Promise<void> {
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   writeFileSync(join(OUT, 'results.md'), `${table}\n`);
   process.stdout.write(
-    `${table}\n\nWritten: bench/out/results.json, bench/out/results.md${lighthouse ? ', bench/out/lighthouse-{login,feed}.html' : ''}\n`,
+    `${table}\n\nWritten: bench/out/results.json, bench/out/results.md${lighthouse ? ', bench/out/lighthouse-{login,feed}-{simulate,devtools}.html' : ''}\n`,
   );
 }
 

@@ -48,12 +48,35 @@ export function targets(results: Omit<Results, 'targets'>): Target[] {
         .join('; '),
     );
   }
-  if (results.lighthouse) {
+  // The scores are Lighthouse's simulated throttling, as its reports show by default.
+  const simulated = results.lighthouse?.find((lh) => lh.throttling === 'simulate');
+  if (simulated) {
     for (const page of ['login', 'feed'] as const) {
-      const score = results.lighthouse[page].score.median;
+      const score = simulated[page].score.median;
       add(`Lighthouse mobile performance ≥ 80, ${page}`, score >= 80, String(score));
     }
   }
+  const second = results.second?.find((r) => r.conditions.cpuRate === 4);
+  if (second)
+    add(
+      `second start app (with its service worker) ÷ floor ≤ 1.7, ${conditionsName(second.conditions)}`,
+      second.ratioWithWorker.median <= 1.7,
+      `${second.ratioWithWorker.median.toFixed(2)} (without it: ${second.ratioWithoutWorker.median.toFixed(2)})`,
+    );
+  const shifts = [
+    ...results.login.map(
+      (l) => [`login at ${conditionsName(l.conditions)}`, l.app.layoutShift] as const,
+    ),
+    ...results.feed.map(
+      (f) => [`feed at ${conditionsName(f.conditions)}`, f.app.layoutShift] as const,
+    ),
+  ];
+  if (shifts.length > 0)
+    add(
+      'cumulative layout shift ≤ 0.02, login and feed starts',
+      shifts.every(([, s]) => s.median <= 0.02),
+      shifts.map(([where, s]) => `${s.median.toFixed(3)} ${where}`).join('; '),
+    );
   if (results.journeys.length > 0) {
     const over = results.journeys.flatMap((l) =>
       l.journeys

@@ -137,19 +137,19 @@ export async function storedCredentials(
           get.onerror = () => reject(get.error);
         };
       });
-    const key = (await read('quorvel-keys', 'keys', 'store-key')) as CryptoKey | undefined;
-    const value = async (name: string) => {
-      const sealed = (await read('quorvel-values', 'values', name)) as
-        { iv: Uint8Array; data: ArrayBuffer } | undefined;
-      if (!key || !sealed) return undefined;
+    // One record holds the key and every value, sealed together as one JSON text.
+    const record = (await read('quorvel-store', 'vault', 'session')) as
+      { key: CryptoKey; sealed?: { iv: Uint8Array; data: ArrayBuffer } } | undefined;
+    let values: Record<string, string> = {};
+    if (record?.sealed) {
       const clear = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
-        key,
-        sealed.data,
+        { name: 'AES-GCM', iv: new Uint8Array(record.sealed.iv) },
+        record.key,
+        record.sealed.data,
       );
-      return new TextDecoder().decode(clear);
-    };
-    const [login, password] = [await value('login'), await value('password')];
+      values = JSON.parse(new TextDecoder().decode(clear)) as Record<string, string>;
+    }
+    const { login, password } = values;
     return {
       ...(login === undefined ? {} : { login }),
       ...(password === undefined ? {} : { password }),

@@ -80,3 +80,49 @@ test('two tabs: a sign-in by hand in one is what the other signs in with again',
   expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
   expect(await storedCredentials(other)).toEqual(MARIA);
 });
+
+test('a session stored by the earlier version of the store signs in by itself after the update', async ({
+  page,
+  demo,
+}) => {
+  // A page of the origin without the app: the earlier version's layout, written as it wrote it
+  // (the key in one database, each value sealed on its own in another).
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async (account) => {
+    const put = (database: string, table: string, name: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.result.createObjectStore(table);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction(table, 'readwrite').objectStore(table).put(value, name);
+          request.onsuccess = () => (db.close(), resolve());
+          request.onerror = () => reject(request.error);
+        };
+      });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await put('quorvel-keys', 'keys', 'store-key', key);
+    for (const [name, value] of Object.entries(account)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await put('quorvel-values', 'values', name, { iv, data });
+    }
+  }, MARIA);
+
+  demo.clearRequests();
+  await page.goto('/');
+  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
+  expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
+  expect(await storedCredentials(page)).toEqual(MARIA);
+  await expect
+    .poll(async () => (await page.evaluate(() => indexedDB.databases())).map((db) => db.name))
+    .toEqual(['quorvel-store']);
+});

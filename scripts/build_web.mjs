@@ -1,8 +1,11 @@
-// Exports the web app to dist/ and prints the gzipped size of its JavaScript.
+// Exports the web app to dist/, writes its service worker and prints the gzipped size of its
+// JavaScript.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { writeServiceWorker } from './service_worker.mjs';
 
 const env = {
   ...process.env,
@@ -27,12 +30,14 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+await writeServiceWorker(outDir);
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+    // The worker is not the app's: it runs beside the page, never on its start path.
+    return name.endsWith('.js') && name !== 'sw.js' ? [path] : [];
   });
 }
 

@@ -17,6 +17,8 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build_web.mjs',
+  'scripts/service_worker.mjs',
 ];
 const BUILT_MARK = join(DIST, 'index.html');
 

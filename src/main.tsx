@@ -3,15 +3,17 @@ import { registerRootComponent } from 'expo';
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { startFonts } from './app/fonts';
+import { registerServiceWorker } from './app/service_worker';
 import { ModuleHost } from './core/module_host';
 
 /**
  * Builds the root module, starts the stored sign-in and declares the fonts, then hands the root to
- * the toolkit as the root of the user interface.
+ * the toolkit as the root of the user interface; in the browser, keeps the app for the next start.
  */
 export function main(): void {
   startFonts();
   const root = new AppModule(AppWidget);
   root.start();
   registerRootComponent(() => <ModuleHost module={root} />);
+  registerServiceWorker();
 }

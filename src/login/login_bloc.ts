@@ -52,8 +52,11 @@ export class LoginBloc extends Bloc {
    */
   async signInFromStore(): Promise<StoredSignIn> {
     const store = await this.prefs();
-    const login = (await AuthUtils.getGeneric(store, 'login')) ?? '';
-    const password = (await AuthUtils.getGeneric(store, 'password')) ?? '';
+    // Asked for together: the browser's store reads both in one go.
+    const [login = '', password = ''] = await Promise.all([
+      AuthUtils.getGeneric(store, 'login'),
+      AuthUtils.getGeneric(store, 'password'),
+    ]);
     if (login === '' || password === '') return { store, result: undefined };
     return { store, result: await this.signIn(login, password, { remember: false }) };
   }

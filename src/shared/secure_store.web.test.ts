@@ -98,6 +98,26 @@ test('a clear in one tab empties the memory of the others; a removal removes tha
   await becomesAbsent(() => tabB.getItem('password'));
 });
 
+test('reads asked for together go to the vault as one; a write between reads splits them', async () => {
+  const data = memoryStore({ login: 'maria', password: 'segredo' });
+  const getItems = jest.fn(async (keys: readonly string[]) =>
+    keys.map((key) => data.data.get(key)),
+  );
+  const store = browserStore(async () => ({ ...data, getItems }));
+  await expect(Promise.all([store.getItem('login'), store.getItem('password')])).resolves.toEqual([
+    'maria',
+    'segredo',
+  ]);
+  expect(getItems.mock.calls).toEqual([[['login', 'password']]]);
+
+  getItems.mockClear();
+  const before = store.getItem('login');
+  void store.setItem('login', 'joao');
+  const after = store.getItem('login');
+  await expect(Promise.all([before, after])).resolves.toEqual(['maria', 'joao']);
+  expect(getItems.mock.calls).toEqual([[['login']], [['login']]]);
+});
+
 test('a failed write fails its caller only; the next operations go on', async () => {
   const broken = memoryStore();
   jest.spyOn(broken, 'setItem').mockRejectedValueOnce(new Error('quota'));

@@ -1,14 +1,29 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from './key_value_store';
-import { logger } from './logger';
+import { fireAndForget, logger } from './logger';
 
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
-const KEY_NAME = 'store-key';
+// One database, one record: the key beside every value, sealed together as one text, so that a
+// start reads both credentials in one transaction and one decryption.
+const DATABASE = 'quorvel-store';
+const TABLE = 'vault';
+const RECORD = 'session';
+
+interface VaultRecord {
+  key: CryptoKey;
+  /** The values as a JSON object, sealed; absent when there are none. */
+  sealed?: Sealed;
+}
+
+// The layout of earlier versions: the key in one database, each value sealed on its own in another.
+const OLD_KEYS = { database: 'quorvel-keys', table: 'keys', key: 'store-key' } as const;
+const OLD_VALUES = { database: 'quorvel-values', table: 'values' } as const;
+
 // Some browsers leave an IndexedDB open hanging: past this, the operation goes on in memory.
 const OPEN_TIMEOUT_MS = 3000;
 // Tabs of one browser tell each other which values went away; values never travel.
@@ -16,21 +31,13 @@ const CHANNEL = 'quorvel-store';
 
 type Gone = { type: 'cleared' } | { type: 'removed'; key: string };
 
+/** The store's vault; `getItems` reads several values at once. */
+export interface Vault extends KeyValueStore {
+  getItems?(keys: readonly string[]): Promise<(string | undefined)[]>;
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-// The AES key is created non-extractable and kept in IndexedDB as a CryptoKey object: script can
-// use it but never read its bytes, and values are kept only as AES-GCM ciphertext.
-async function openKey(keyStore: UseStore): Promise<CryptoKey> {
-  const existing = await get<CryptoKey>(KEY_NAME, keyStore);
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await set(KEY_NAME, key, keyStore);
-  return key;
-}
 
 async function seal(key: CryptoKey, value: string): Promise<Sealed> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -47,6 +54,83 @@ async function unseal(key: CryptoKey, sealed: Sealed): Promise<string | undefine
   }
 }
 
+async function valuesOf(record: VaultRecord | undefined): Promise<Map<string, string>> {
+  const text = record?.sealed ? await unseal(record.key, record.sealed) : undefined;
+  if (text === undefined) return new Map();
+  try {
+    const values: unknown = JSON.parse(text);
+    if (typeof values !== 'object' || values === null) return new Map();
+    return new Map(
+      Object.entries(values).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+function request<T>(asked: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    asked.onsuccess = () => resolve(asked.result);
+    asked.onerror = () => reject(asked.error ?? new Error('IndexedDB refused'));
+  });
+}
+
+/** Every record of one table of a database, read and closed again; none where it does not exist. */
+async function oldRecords(database: string, table: string): Promise<[IDBValidKey, unknown][]> {
+  const db = await request(indexedDB.open(database));
+  try {
+    if (!db.objectStoreNames.contains(table)) return [];
+    const store = db.transaction(table).objectStore(table);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+    ]);
+    return keys.map((key, i) => [key, values[i]]);
+  } finally {
+    db.close();
+  }
+}
+
+// The AES key is created non-extractable and kept in IndexedDB as a CryptoKey object: script can
+// use it but never read its bytes, and values are kept only as AES-GCM ciphertext. A store of an
+// earlier version moves over with its key, so that a stored session survives the update.
+async function firstRecord(vault: UseStore): Promise<VaultRecord> {
+  const [keys, sealedValues] = await Promise.all([
+    oldRecords(OLD_KEYS.database, OLD_KEYS.table),
+    oldRecords(OLD_VALUES.database, OLD_VALUES.table),
+  ]);
+  const oldKey = keys.find(([name]) => name === OLD_KEYS.key)?.[1] as CryptoKey | undefined;
+  const values: Record<string, string> = {};
+  if (oldKey) {
+    for (const [name, sealed] of sealedValues) {
+      const value = await unseal(oldKey, sealed as Sealed);
+      if (value !== undefined) values[String(name)] = value;
+    }
+  }
+  const key =
+    oldKey ??
+    (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]));
+  const record: VaultRecord =
+    Object.keys(values).length > 0
+      ? { key, sealed: await seal(key, JSON.stringify(values)) }
+      : { key };
+  await set(RECORD, record, vault);
+  // Nobody waits: a tab still running the earlier version holds them open until it closes.
+  fireAndForget(
+    Promise.all(
+      [OLD_KEYS.database, OLD_VALUES.database].map((name) =>
+        request(indexedDB.deleteDatabase(name)),
+      ),
+    ),
+  );
+  return record;
+}
+
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -56,27 +140,48 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The encrypted store in IndexedDB; fails where there is no WebCrypto (not a secure origin) or no IndexedDB. */
-export async function openVault(timeoutMs = OPEN_TIMEOUT_MS): Promise<KeyValueStore> {
+export async function openVault(timeoutMs = OPEN_TIMEOUT_MS): Promise<Vault> {
   if (typeof crypto === 'undefined' || crypto.subtle === undefined) {
     throw new Error('No WebCrypto on this page (not a secure origin)');
   }
   if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('No IndexedDB');
-  const keyStore = createStore('quorvel-keys', 'keys');
-  const valueStore = createStore('quorvel-values', 'values');
-  const [key] = await withTimeout(
-    Promise.all([openKey(keyStore), valueStore('readonly', () => undefined)]),
+  const vault = createStore(DATABASE, TABLE);
+  // The record read at the open serves the first read, so that a start reads the store once.
+  const first = await withTimeout(
+    get<VaultRecord>(RECORD, vault).then((record) => record ?? firstRecord(vault)),
     timeoutMs,
   );
+  const { key } = first;
+  let opened: VaultRecord | undefined = first;
+  const read = async (): Promise<Map<string, string>> => {
+    const record = opened ?? (await get<VaultRecord>(RECORD, vault));
+    opened = undefined;
+    return valuesOf(record);
+  };
+  const write = async (values: Map<string, string>): Promise<void> => {
+    opened = undefined;
+    const sealed = await seal(key, JSON.stringify(Object.fromEntries(values)));
+    await set(RECORD, { key, sealed }, vault);
+  };
   return {
-    async getItem(name) {
-      const sealed = await get<Sealed>(name, valueStore);
-      return sealed ? unseal(key, sealed) : undefined;
+    async getItems(names) {
+      const values = await read();
+      return names.map((name) => values.get(name));
     },
+    getItem: async (name) => (await read()).get(name),
     async setItem(name, value) {
-      await set(name, await seal(key, value), valueStore);
+      const values = await read();
+      values.set(name, value);
+      await write(values);
     },
-    removeItem: (name) => del(name, valueStore),
-    clear: () => clear(valueStore),
+    async removeItem(name) {
+      const values = await read();
+      if (values.delete(name)) await write(values);
+    },
+    async clear() {
+      opened = undefined;
+      await set(RECORD, { key }, vault);
+    },
   };
 }
 
@@ -87,14 +192,19 @@ export async function openVault(timeoutMs = OPEN_TIMEOUT_MS): Promise<KeyValueSt
  * failed open is tried again at the next operation; what memory held then moves into the vault.
  */
 export class BrowserStore implements KeyValueStore {
-  private vault: Promise<KeyValueStore> | undefined;
+  private vault: Promise<Vault> | undefined;
   // Values written while no vault could be had.
   private readonly memory = new Map<string, string>();
   // Operations run one after another, so that a read sees every write started before it.
   private queue: Promise<unknown> = Promise.resolve();
   private readonly channel: BroadcastChannel | undefined;
+  // Reads asked for one after another, with no other operation between them, go to the vault
+  // together: the two credentials of a start are one read. A read asked once the batch has
+  // begun starts the next one.
+  private batch:
+    { keys: Set<string>; values: Promise<Map<string, string | undefined>> } | undefined;
 
-  constructor(private readonly open: () => Promise<KeyValueStore> = openVault) {
+  constructor(private readonly open: () => Promise<Vault> = openVault) {
     if (typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(CHANNEL);
       this.channel.onmessage = (event: MessageEvent<Gone>) => this.goneElsewhere(event.data);
@@ -102,10 +212,26 @@ export class BrowserStore implements KeyValueStore {
   }
 
   getItem(key: string): Promise<string | undefined> {
-    return this.run(async (vault) => (vault ? vault.getItem(key) : this.memory.get(key)));
+    if (this.batch === undefined) {
+      const keys = new Set<string>();
+      const values = this.run(async (vault) => {
+        if (this.batch?.keys === keys) this.batch = undefined;
+        const names = [...keys];
+        const found = !vault
+          ? names.map((name) => this.memory.get(name))
+          : vault.getItems
+            ? await vault.getItems(names)
+            : await Promise.all(names.map((name) => vault.getItem(name)));
+        return new Map(names.map((name, i) => [name, found[i]]));
+      });
+      this.batch = { keys, values };
+    }
+    this.batch.keys.add(key);
+    return this.batch.values.then((values) => values.get(key));
   }
 
   setItem(key: string, value: string): Promise<void> {
+    this.batch = undefined;
     return this.run(async (vault) => {
       if (vault) await vault.setItem(key, value);
       else this.memory.set(key, value);
@@ -113,6 +239,7 @@ export class BrowserStore implements KeyValueStore {
   }
 
   removeItem(key: string): Promise<void> {
+    this.batch = undefined;
     return this.run(async (vault) => {
       this.memory.delete(key);
       this.tell({ type: 'removed', key });
@@ -121,6 +248,7 @@ export class BrowserStore implements KeyValueStore {
   }
 
   clear(): Promise<void> {
+    this.batch = undefined;
     return this.run(async (vault) => {
       this.memory.clear();
       this.tell({ type: 'cleared' });
@@ -133,15 +261,15 @@ export class BrowserStore implements KeyValueStore {
     this.channel?.close();
   }
 
-  private run<T>(work: (vault: KeyValueStore | undefined) => Promise<T>): Promise<T> {
+  private run<T>(work: (vault: Vault | undefined) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => work(await this.reachVault()));
     this.queue = result.catch(() => undefined);
     return result;
   }
 
-  private async reachVault(): Promise<KeyValueStore | undefined> {
+  private async reachVault(): Promise<Vault | undefined> {
     const opening = (this.vault ??= this.open());
-    let vault: KeyValueStore;
+    let vault: Vault;
     try {
       vault = await opening;
     } catch (error) {
