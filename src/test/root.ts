@@ -1,6 +1,9 @@
 import { AppModule, type RootSeams } from '@/app/app_module';
 import { modules } from '@/core/module';
 
+// The one bridge from tests to the root; app code below src/app/ reaches it through the hooks only.
+export { AppModule };
+
 /** A root module whose frame is never shown: the logic and screen tests need only its registry. */
 export function rootModule(seams?: RootSeams): AppModule {
   return new AppModule(() => null, seams);

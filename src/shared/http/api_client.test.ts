@@ -4,8 +4,7 @@ import { allBut } from '@/test/clock';
 import { until, untilTurns } from '@/test/until';
 import { type Handler, type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
-import { startRoot } from '@/test/root';
-import { AppModule } from '@/app/app_module';
+import { AppModule, startRoot } from '@/test/root';
 
 import { ApiClient, SIGN_IN_TIMEOUT_MS } from './api_client';
 import { AuthInterceptors, REPEAT_PAUSES_MS, RETRY_AFTER_MAX_MS } from './auth_interceptor';
