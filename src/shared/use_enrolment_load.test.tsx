@@ -139,6 +139,21 @@ describe('useEnrolmentLoad', () => {
     expect(dependents.confirmCurrent).toHaveBeenCalledTimes(3);
   });
 
+  test.each([
+    ['narrower', -10, 0],
+    ['shorter', 0, -10],
+  ])('a window made %s loads again, once', async (_case, dw, dh) => {
+    dependents.confirmedChild.add('ana');
+    open();
+    await answer(0, 'notas de ana');
+    act(() => {
+      const { width, height } = Dimensions.get('window');
+      const next = { ...window, width: width + dw, height: height + dh };
+      Dimensions.set({ window: next, screen: next });
+    });
+    expect(asked()).toEqual(['load', 'load']);
+  });
+
   test('a confirmation that could not be had (null again) empties the screen and loads nothing', async () => {
     dependents.confirmedChild.add('ana');
     open();
@@ -146,5 +161,18 @@ describe('useEnrolmentLoad', () => {
     await publish(null);
     expect(shown()).toBe('carregando');
     expect(asked()).toEqual(['load']);
+  });
+});
+
+describe('useOutput', () => {
+  test('a screen taken away stops watching its output', () => {
+    const output = new Output<string>();
+    const watch = jest.spyOn(output, 'watch');
+    const Bound = () => <Text>{useOutput(output) ?? 'nada'}</Text>;
+    const rendered = render(<Bound />);
+    const stops = watch.mock.results.map((result) => jest.spyOn(result.value, 'unsubscribe'));
+    expect(stops.length).toBeGreaterThan(0);
+    rendered.unmount();
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
   });
 });
