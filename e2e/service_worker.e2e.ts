@@ -58,7 +58,7 @@ test('a second start offline shows the app, not the browser’s error page', asy
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 });
 
-test('a stored session offline: the app itself says the sign-in failed, and keeps the session', async ({
+test('a stored session offline: the app itself says the school cannot be reached, and keeps the session', async ({
   page,
   context,
 }) => {
@@ -67,13 +67,14 @@ test('a stored session offline: the app itself says the sign-in failed, and keep
 
   await context.setOffline(true);
   await page.reload();
-  // An unreachable server refuses the stored sign-in like any other cause.
-  await expect(page.getByText('Login inválido')).toBeVisible();
+  // The app's own dialog, not the browser's error page; the credentials are not called wrong.
+  await expect(page.getByText(/Não foi possível falar com a escola/)).toBeVisible();
+  await expect(page.getByText('Login inválido')).toHaveCount(0);
   expect(page.url()).not.toMatch(/^chrome-error:/);
 
   await context.setOffline(false);
-  await page.reload();
-  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('header').first()).toBeVisible();
 });
 
 test('the caches hold files of the build only: no reply of the school interface, nothing sent with a token', async ({

@@ -119,7 +119,7 @@ test('a session stored by the earlier version of the store signs in by itself af
 
   demo.clearRequests();
   await page.goto('/');
-  await expect(page.getByTestId('cabecalho').first()).toBeVisible();
+  await expect(page.getByTestId('header').first()).toBeVisible();
   expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
   expect(await storedCredentials(page)).toEqual(MARIA);
   await expect
