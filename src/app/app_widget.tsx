@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveRegions } from '@/shared/ui/announce';
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { paperSettings } from '@/shared/ui/paper_icon';
 
@@ -45,9 +46,16 @@ function RoutePage({
 /** The application frame: title, theme, fonts and the route table; the first page is "/". */
 export function AppWidget() {
   const fontsSettled = useFontsOrPlatformFont();
-  if (!fontsSettled) return <View style={styles.canvas} />;
+  // The live regions are there from the first paint, before the fonts and any message.
+  if (!fontsSettled)
+    return (
+      <View style={styles.canvas}>
+        <LiveRegions />
+      </View>
+    );
   return (
     <GestureHandlerRootView style={styles.canvas}>
+      <LiveRegions />
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
