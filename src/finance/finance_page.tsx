@@ -35,8 +35,8 @@ function monthName(month: number): string {
 /** The month the summary describes; a new object on every tap, so each tap is one build. */
 interface Selection {
   month: number;
-  /** The bill tapped last: the current row. */
-  titulo?: Titulos;
+  /** Where the bill tapped last stands in the list: the current row (a reload brings new objects). */
+  row?: number;
 }
 
 interface Summary {
@@ -93,7 +93,7 @@ function _header(summary: Summary) {
   );
 }
 
-/** The summary as one sentence: "Próxima Fatura: Março, Mensalidade, R$ 1.200,00, 10/03/2026". */
+/** The summary as one sentence: "Próxima Fatura: Fevereiro, Mensalidade/Material didático, 1.730,00, 01/02/2026". */
 function summaryText(summary: Summary): string {
   const parts = [summary.month.trim(), summary.services, summary.total, summary.date];
   return `Próxima Fatura: ${parts.filter((part) => part !== '').join(', ')}`;
@@ -116,9 +116,9 @@ function _printSubject(
   titulo: Titulos,
   index: number,
   onTap: (titulo: Titulos) => void,
-  current: Titulos | undefined,
+  current: number | undefined,
 ) {
-  return <BillRow key={index} titulo={titulo} onTap={onTap} current={titulo === current} />;
+  return <BillRow key={index} titulo={titulo} onTap={onTap} current={index === current} />;
 }
 
 // Built once per bill: the rows that follow, a few per frame, leave the earlier ones as they are.
@@ -178,16 +178,24 @@ export function FinancePage() {
     redraw: selection,
   });
 
+  // Kept in a ref: a tap handler that stays the same leaves the built rows as they are.
+  const shown = useRef(titulos);
+  useEffect(() => {
+    shown.current = titulos;
+  }, [titulos]);
   // Each tap is a new selection object, so each tap loads once.
   const tap = useCallback(
     (titulo: Titulos) =>
-      setSelection((last) => ({ month: referenceMonth(titulo) ?? last.month, titulo })),
+      setSelection((last) => ({
+        month: referenceMonth(titulo) ?? last.month,
+        row: shown.current?.indexOf(titulo),
+      })),
     [],
   );
   // The summary a tap brought is read out once, with the bills at hand.
   const told = useRef<Selection>(selection);
   useEffect(() => {
-    if (!titulos || told.current === selection || selection.titulo === undefined) return;
+    if (!titulos || told.current === selection || selection.row === undefined) return;
     told.current = selection;
     announce(summaryText(summarize(titulos, selection.month)));
   }, [titulos, selection]);
@@ -197,7 +205,7 @@ export function FinancePage() {
       <FinanceView
         titulos={titulos}
         month={selection.month}
-        current={selection.titulo}
+        currentRow={selection.row}
         onTap={tap}
         state={state}
         onRetry={retry}
@@ -211,15 +219,22 @@ export interface FinanceViewProps {
   titulos: Titulos[] | undefined;
   /** The month the summary describes, 1 to 12. */
   month: number;
-  /** The bill tapped last, if any. */
-  current?: Titulos;
+  /** Where the bill tapped last stands in `titulos`, if any. */
+  currentRow?: number;
   onTap: (titulo: Titulos) => void;
   state: LoadState;
   onRetry: () => void;
 }
 
 /** The finance screen drawn from values. */
-export function FinanceView({ titulos, month, current, onTap, state, onRetry }: FinanceViewProps) {
+export function FinanceView({
+  titulos,
+  month,
+  currentRow,
+  onTap,
+  state,
+  onRetry,
+}: FinanceViewProps) {
   const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
 
   const _financeCard = () => {
@@ -241,7 +256,7 @@ export function FinanceView({ titulos, month, current, onTap, state, onRetry }: 
         <ScrollView style={styles.rows}>
           {titulos
             .slice(0, shownBills)
-            .map((titulo, index) => _printSubject(titulo, index, onTap, current))}
+            .map((titulo, index) => _printSubject(titulo, index, onTap, currentRow))}
         </ScrollView>
       </View>
     );
