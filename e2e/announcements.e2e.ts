@@ -66,7 +66,7 @@ test('a month change and the pressed day’s events are read out once each', asy
   await expect.poll(() => times(page, '1 evento em 14 de março')).toBe(1);
 
   await page.getByRole('button', { name: 'Próximo mês' }).click();
-  await expect.poll(() => times(page, `Abril ${YEAR}`)).toBe(1);
+  await expect.poll(() => times(page, `Abril de ${YEAR}`)).toBe(1);
   await page.getByRole('button', { name: '21 de Abril, com eventos' }).click();
   await expect(page.getByText('Tiradentes')).toBeVisible();
   await expect.poll(() => times(page, '1 evento em 21 de abril')).toBe(1);

@@ -151,7 +151,7 @@ export function EventsPage() {
   // The calendar turned to another month: that month loads; the selected day stays.
   const onMonthChange = useCallback(
     (date: DateData) => {
-      announce(`${MONTH_NAMES[date.month - 1] ?? ''} ${yearText(date.year)}`);
+      announce(`${MONTH_NAMES[date.month - 1] ?? ''} de ${yearText(date.year)}`);
       fireAndForget(bloc.getEvents(date.month));
       setVisible({ month: date.month, key: date.dateString });
     },
