@@ -46,6 +46,7 @@ export function AlertDialog({
       >
         <View
           ref={setBox}
+          testID="alert-dialog"
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}
