@@ -18,6 +18,7 @@ import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
+import { useDocumentTitle } from '@/shared/ui/document_title';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
@@ -224,6 +225,7 @@ export function HomePage() {
   const child = useOutput(dependents.currentChild);
   useEffect(() => bloc.pageOpened(), [bloc]);
   useRefuseBack();
+  useDocumentTitle(child?.nome?.trim() || 'Avisos');
   return (
     <Menu>
       <HomeView
