@@ -182,7 +182,7 @@ test('the whole journey with the keyboard alone: focus lands where it should aft
   await page.keyboard.press('Shift+Tab');
   await expect(menuButton).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(focused(page)).toHaveAccessibleName('Curtir');
+  await expect(focused(page)).toHaveAccessibleName(/^Curtir: Lembrete: amanhã/);
 
   // Open the menu: focus on the current child, kept in the panel and "Fechar menu".
   await page.keyboard.press('Shift+Tab');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Probe, type Together, watchTogether } from './child_switch';
-import { AVATAR, closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
+import { AVATAR, closeMenu, MARIA, openMenu, shownText, signIn, type Demo } from './fixtures';
 import { expect, test } from './leak_watch';
 
 // Switching dependent against a demo server that is slow to switch, fails to, or whose tokens
@@ -199,7 +199,7 @@ for (const [failure, inject] of [
 
     await openMenu(page);
     await pick(page, 'pedro');
-    await expect(page.getByText(SWITCH_FAILED).filter({ visible: true })).toBeVisible();
+    await expect(shownText(page, SWITCH_FAILED).filter({ visible: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('snack-bar.png') });
     await expect
       .poll(() =>

@@ -33,7 +33,13 @@ export async function watchTogether(
         if ('text' in probe) {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            if (node.textContent?.includes(probe.text) && node.parentElement?.checkVisibility())
+            // The live regions' copies are read, not seen.
+            const holder = node.parentElement;
+            if (
+              node.textContent?.includes(probe.text) &&
+              holder?.checkVisibility() &&
+              !holder.closest('#live-polite, #live-assertive')
+            )
               return true;
           }
           return false;

@@ -1,7 +1,16 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { LONG_LISTS_LOGIN, SYMBOLS_LOGIN } from '../server/data/test_accounts';
-import { AVATAR, billRows, closeMenu, MARIA, openMenu, signIn, type Demo } from './fixtures';
+import {
+  AVATAR,
+  billRows,
+  closeMenu,
+  MARIA,
+  openMenu,
+  shownText,
+  signIn,
+  type Demo,
+} from './fixtures';
 import { expect, storedCredentials, test } from './leak_watch';
 
 // How the app holds up when the school server fails, answers garbage or sends very long lists.
@@ -96,7 +105,7 @@ const spinner = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
+  shownText(page, text).filter({ visible: true }).first();
 const background = (page: Page, name: string) =>
   page
     .getByRole('button', { name, exact: true })
@@ -461,7 +470,7 @@ test.describe('an unreachable or failing server', () => {
     await restartSignedIn(page, demo, async () => {
       school = await intercept(page, TOKEN, (route) => route.abort('connectionrefused'));
     });
-    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible();
+    await expect(shownText(page, UNREACHABLE_TEXT)).toBeVisible();
     await expect(page.getByText('Login inválido')).toHaveCount(0);
     await expectNoMoreRequests(() => school!.count(), 1);
     expect(demo.requests()).toEqual([]);
@@ -479,8 +488,8 @@ test.describe('an unreachable or failing server', () => {
     await page.getByPlaceholder('Login').fill(MARIA.login);
     await page.getByPlaceholder('Senha').fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible();
-    await expect(page.getByText('Login ou senha inválida')).toHaveCount(0);
+    await expect(shownText(page, UNREACHABLE_TEXT)).toBeVisible();
+    await expect(shownText(page, 'Login ou senha inválida')).toHaveCount(0);
     await expect(page.getByPlaceholder('Login')).toHaveValue(MARIA.login);
     expect(down.count()).toBe(1);
     await down.heal();
@@ -584,7 +593,7 @@ test.describe('an unreachable or failing server', () => {
       held = await intercept(page, TOKEN, never);
     });
     await expect(page.getByTestId('logo')).toBeVisible();
-    await expect(page.getByText(UNREACHABLE_TEXT)).toBeVisible({ timeout: 25_000 });
+    await expect(shownText(page, UNREACHABLE_TEXT)).toBeVisible({ timeout: 25_000 });
     expect(Date.now() - started).toBeGreaterThan(14_000);
     expect(held!.count()).toBe(1);
     await expectCredentialsKept(page, MARIA);

@@ -53,8 +53,10 @@ test('after sign-in the feed shows the first child’s posts with relative times
   const pictures = page.getByTestId('post-picture').locator('img');
   await expect(pictures).toHaveCount(8);
   await expect(pictures.first()).toHaveAttribute('src', /\/images\/posts\/onibus\.png$/);
-  const attachments = await page.getByRole('button', { name: 'Anexo' }).all();
-  const colours = await Promise.all(attachments.map(async (button) => (await glyph(button)).color));
+  // Pictures named by their state, not buttons: tapping them does nothing.
+  await expect(page.getByRole('button', { name: /anexo/i })).toHaveCount(0);
+  const attachments = await page.getByRole('img', { name: 'Anexo' }).all();
+  const colours = await Promise.all(attachments.map(async (mark) => (await glyph(mark)).color));
   expect(colours).toEqual([YELLOW, YELLOW, YELLOW, GREY, GREY, GREY, GREY, YELLOW, GREY]);
 
   expect(demo.requestsTo(POSTS).map((r) => [r.aluno, r.status])).toEqual([[4321, 200]]);

@@ -97,6 +97,10 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
+/** A text the page shows, not its copy in the app's live regions (read, not seen). */
+export const shownText = (page: Page, text: string | RegExp) =>
+  page.getByText(text).and(page.locator(':not(#live-polite, #live-assertive)'));
+
 /** Signs in by hand from a fresh start and waits for the feed's header (its loading look has a menu button too). */
 export async function signIn(
   page: Page,

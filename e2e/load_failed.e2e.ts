@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { MARIA, openMenu, signIn } from './fixtures';
+import { MARIA, openMenu, shownText, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 // A 500 for good on each screen's request, through the demo server's fault hooks: after the
@@ -8,7 +8,7 @@ import { expect, test } from './leak_watch';
 // "Tentar novamente" loads again once the fault is lifted.
 
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
+  shownText(page, text).filter({ visible: true }).first();
 const tryAgain = (page: Page) =>
   page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true });
 

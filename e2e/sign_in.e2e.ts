@@ -1,4 +1,4 @@
-import { MARIA, RAFAEL, signIn } from './fixtures';
+import { MARIA, RAFAEL, shownText, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 test('a fresh start lands on the login screen; empty fields send nothing', async ({
@@ -9,10 +9,10 @@ test('a fresh start lands on the login screen; empty fields send nothing', async
   await expect(page.getByPlaceholder('Login')).toBeVisible();
   await expect(page.getByPlaceholder('Senha')).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Preencha corretamente o campo de login e senha')).toBeVisible();
+  await expect(shownText(page, 'Preencha corretamente o campo de login e senha')).toBeVisible();
   await page.getByPlaceholder('Login').fill('maria');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Preencha corretamente o campo de login e senha')).toBeVisible();
+  await expect(shownText(page, 'Preencha corretamente o campo de login e senha')).toBeVisible();
   expect(demo.requests()).toEqual([]);
   await page.screenshot({ path: 'e2e/out/login.png' });
 });
@@ -31,12 +31,12 @@ test('a wrong password shows the waiting look, then the refusal, and the fields 
   await page.getByPlaceholder('Senha').fill('errada');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText('Por favor, aguarde!')).toBeVisible();
-  await expect(page.getByText('Login ou senha inválida')).toBeVisible();
+  await expect(shownText(page, 'Login ou senha inválida')).toBeVisible();
   await expect(page.getByText('Por favor, aguarde!')).toHaveCount(0);
   await expect(page.getByPlaceholder('Login')).toHaveValue('maria');
   await expect(page.getByPlaceholder('Senha')).toHaveValue('errada');
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText('Login ou senha inválida')).toHaveCount(0);
+  await expect(shownText(page, 'Login ou senha inválida')).toHaveCount(0);
   expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
 });
 
@@ -45,7 +45,7 @@ test('an account that is not a guardian is refused', async ({ page }) => {
   await page.getByPlaceholder('Login').fill(RAFAEL.login);
   await page.getByPlaceholder('Senha').fill(RAFAEL.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Login ou senha inválida')).toBeVisible();
+  await expect(shownText(page, 'Login ou senha inválida')).toBeVisible();
 });
 
 test('the right password goes on to the feed, and a reload signs in by itself', async ({

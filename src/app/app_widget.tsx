@@ -7,7 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveRegions } from '@/shared/ui/announce';
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
+import { useOutput } from '@/shared/use_output';
+import { useDependents } from '@/session/root_state';
 import { paperSettings } from '@/shared/ui/paper_icon';
 
 import { ErrorBoundary } from './error_boundary';
@@ -19,6 +22,22 @@ import { onGenerateRoute } from './route_factory';
 import { navigationTheme, palette, theme } from '@/core/theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+// What each page's browser tab is called; the feed names itself after the child it shows.
+const SCREEN_TITLES: Record<string, string> = {
+  '/login': 'Entrar',
+  '/home': 'Avisos',
+  '/attendance': 'Notas/Faltas',
+  '/events': 'Calendário',
+  '/timetable': 'Horários',
+  '/finance': 'Financeiro',
+};
+
+function titleOf(route: { params?: object } | undefined, child: string | undefined): string {
+  const name = (route?.params as { name?: string } | undefined)?.name ?? '/';
+  const screen = name === '/home' && child ? child : SCREEN_TITLES[name];
+  return screen ? `${screen} – Quorvel` : 'Quorvel';
+}
 
 // Every start, a reload in the browser included, begins at the splash, whatever the address.
 const START = { routes: [{ name: 'page' as const, params: { name: '/' } }] };
@@ -45,9 +64,17 @@ function RoutePage({
 /** The application frame: title, theme, fonts and the route table; the first page is "/". */
 export function AppWidget() {
   const fontsSettled = useFontsOrPlatformFont();
-  if (!fontsSettled) return <View style={styles.canvas} />;
+  const child = useOutput(useDependents().currentChild)?.nome?.trim();
+  // The live regions are there from the first paint, before the fonts and any message.
+  if (!fontsSettled)
+    return (
+      <View style={styles.canvas}>
+        <LiveRegions />
+      </View>
+    );
   return (
     <GestureHandlerRootView style={styles.canvas}>
+      <LiveRegions />
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -60,7 +87,7 @@ export function AppWidget() {
                 theme={navigationTheme}
                 linking={linking}
                 initialState={START}
-                documentTitle={{ formatter: () => 'Quorvel' }}
+                documentTitle={{ formatter: (_options, route) => titleOf(route, child) }}
               >
                 <Stack.Navigator screenOptions={MyCustomRoute.options}>
                   <Stack.Screen name="page" component={RoutePage} initialParams={{ name: '/' }} />

@@ -10,6 +10,7 @@ import { type Children, sameChild } from '@/models/children';
 import { asset, R } from '@/r';
 import { useDependents, useSession } from '@/session/root_state';
 import { fireAndForget } from '@/shared/logger';
+import { announce } from '@/shared/ui/announce';
 import { control, decorative } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { CommunityIcon } from '@/shared/ui/icons/icon';
@@ -165,7 +166,10 @@ export function MenuContent() {
   return (
     <ScrollView style={styles.panel} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
       <View style={[styles.box, { paddingTop: insets.top + 16 }]}>
-        {_dependents(list, current, (child) => bloc.addCurrentChild(child))}
+        {_dependents(list, current, (child) => {
+          if (current && !sameChild(child, current)) announce(`Agora: ${child.nome?.trim() ?? ''}`);
+          bloc.addCurrentChild(child);
+        })}
       </View>
       {ENTRIES.map((entry) => _menu(entry.text, entry.icon, entry.route))}
       {_signOut(() => session.signOut())}

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { announce } from '@/shared/ui/announce';
+
 import { useLaterValues } from '@/shared/use_later_values';
 import { useDependents } from '@/session/root_state';
 
@@ -11,7 +13,10 @@ const SNACK_MS = 4000;
 export function SwitchFailedSnackBar() {
   const [shown, setShown] = useState(false);
   // A failure before this screen was built is not this screen's to tell.
-  useLaterValues(useDependents().switchFailed, () => setShown(true));
+  useLaterValues(useDependents().switchFailed, () => {
+    setShown(true);
+    announce(SWITCH_FAILED, { assertive: true });
+  });
   return (
     <Snackbar
       visible={shown}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Divider, Icon, Text } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { useDependents } from '@/session/root_state';
 import { MONTH_NAMES, yearText } from '@/shared/formats';
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
+import { announce } from '@/shared/ui/announce';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -69,6 +70,16 @@ function _card(events: Events[], month: number, day: number): Entry[] {
   return [{ heading: _date(last.date.year, month, day), descricao: '', evento: NO_EVENTS }];
 }
 
+/** "3 eventos em 5 de março": what the pressed day holds, read out once. */
+export function dayAnnouncement(events: Events[], month: number, day: number): string {
+  const count = events.filter(
+    (event) => event.calendarDay?.month === month && event.calendarDay.day === day,
+  ).length;
+  const when = `${day} de ${(MONTH_NAMES[month - 1] ?? '').toLowerCase()}`;
+  if (count === 0) return `Nenhum evento em ${when}`;
+  return `${count} ${count === 1 ? 'evento' : 'eventos'} em ${when}`;
+}
+
 function _buildHeader() {
   return (
     <HeaderRow style={styles.titleRow}>
@@ -117,9 +128,19 @@ export function EventsPage() {
     redraw: selection,
   });
 
+  // Each press loads its month anew: the pressed day is read out with the list that load brings.
+  const toTell = useRef<Selection | undefined>(undefined);
+  useEffect(() => {
+    const told = toTell.current;
+    if (!events || !told) return;
+    toTell.current = undefined;
+    announce(dayAnnouncement(events, told.month, told.day));
+  }, [events]);
+
   // A day was pressed: that day's month loads and the day becomes the selection.
   const onDayPress = useCallback(
     (date: DateData) => {
+      toTell.current = { month: date.month, day: date.day, key: date.dateString };
       fireAndForget(bloc.getEvents(date.month));
       setVisible({ month: date.month, key: date.dateString });
       setSelection({ month: date.month, day: date.day, key: date.dateString });
@@ -130,6 +151,7 @@ export function EventsPage() {
   // The calendar turned to another month: that month loads; the selected day stays.
   const onMonthChange = useCallback(
     (date: DateData) => {
+      announce(`${MONTH_NAMES[date.month - 1] ?? ''} de ${yearText(date.year)}`);
       fireAndForget(bloc.getEvents(date.month));
       setVisible({ month: date.month, key: date.dateString });
     },

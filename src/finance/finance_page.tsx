@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { formatDate, formatMoney, MONTH_NAMES, yearText } from '@/shared/formats
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
 import { control } from '@/shared/ui/a11y';
+import { announce } from '@/shared/ui/announce';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
@@ -34,6 +35,8 @@ function monthName(month: number): string {
 /** The month the summary describes; a new object on every tap, so each tap is one build. */
 interface Selection {
   month: number;
+  /** Where the bill tapped last stands in the list: the current row (a reload brings new objects). */
+  row?: number;
 }
 
 interface Summary {
@@ -90,6 +93,12 @@ function _header(summary: Summary) {
   );
 }
 
+/** The summary as one sentence: "Próxima Fatura: Fevereiro, Mensalidade/Material didático, 1.730,00, 01/02/2026". */
+function summaryText(summary: Summary): string {
+  const parts = [summary.month.trim(), summary.services, summary.total, summary.date];
+  return `Próxima Fatura: ${parts.filter((part) => part !== '').join(', ')}`;
+}
+
 function _body(summary: Summary) {
   return <Text style={styles.total}>{summary.total}</Text>;
 }
@@ -103,17 +112,24 @@ const FIRST_BILLS = 12;
 const BILLS_PER_FRAME = 12;
 
 /** Builds one bill row: month and year, service, state and amount. */
-function _printSubject(titulo: Titulos, index: number, onTap: (titulo: Titulos) => void) {
-  return <BillRow key={index} titulo={titulo} onTap={onTap} />;
+function _printSubject(
+  titulo: Titulos,
+  index: number,
+  onTap: (titulo: Titulos) => void,
+  current: number | undefined,
+) {
+  return <BillRow key={index} titulo={titulo} onTap={onTap} current={index === current} />;
 }
 
 // Built once per bill: the rows that follow, a few per frame, leave the earlier ones as they are.
 const BillRow = memo(function BillRow({
   titulo,
   onTap,
+  current,
 }: {
   titulo: Titulos;
   onTap: (titulo: Titulos) => void;
+  current: boolean;
 }) {
   const date = titulo.referenceDay;
   const month = date === undefined ? '' : monthName(date.month);
@@ -122,7 +138,11 @@ const BillRow = memo(function BillRow({
   return (
     <View>
       {/* Named by what it shows: month and year, service, state and amount. */}
-      <Pressable onPress={() => onTap(titulo)} {...control()} style={styles.row}>
+      <Pressable
+        onPress={() => onTap(titulo)}
+        {...control(undefined, { current })}
+        style={styles.row}
+      >
         <View style={styles.rowLeft}>
           <Text>
             <Text style={styles.rowMonth}>{month}</Text>
@@ -158,17 +178,34 @@ export function FinancePage() {
     redraw: selection,
   });
 
+  // Kept in a ref: a tap handler that stays the same leaves the built rows as they are.
+  const shown = useRef(titulos);
+  useEffect(() => {
+    shown.current = titulos;
+  }, [titulos]);
   // Each tap is a new selection object, so each tap loads once.
   const tap = useCallback(
-    (titulo: Titulos) => setSelection((last) => ({ month: referenceMonth(titulo) ?? last.month })),
+    (titulo: Titulos) =>
+      setSelection((last) => ({
+        month: referenceMonth(titulo) ?? last.month,
+        row: shown.current?.indexOf(titulo),
+      })),
     [],
   );
+  // The summary a tap brought is read out once, with the bills at hand.
+  const told = useRef<Selection>(selection);
+  useEffect(() => {
+    if (!titulos || told.current === selection || selection.row === undefined) return;
+    told.current = selection;
+    announce(summaryText(summarize(titulos, selection.month)));
+  }, [titulos, selection]);
 
   return (
     <Menu>
       <FinanceView
         titulos={titulos}
         month={selection.month}
+        currentRow={selection.row}
         onTap={tap}
         state={state}
         onRetry={retry}
@@ -182,13 +219,22 @@ export interface FinanceViewProps {
   titulos: Titulos[] | undefined;
   /** The month the summary describes, 1 to 12. */
   month: number;
+  /** Where the bill tapped last stands in `titulos`, if any. */
+  currentRow?: number;
   onTap: (titulo: Titulos) => void;
   state: LoadState;
   onRetry: () => void;
 }
 
 /** The finance screen drawn from values. */
-export function FinanceView({ titulos, month, onTap, state, onRetry }: FinanceViewProps) {
+export function FinanceView({
+  titulos,
+  month,
+  currentRow,
+  onTap,
+  state,
+  onRetry,
+}: FinanceViewProps) {
   const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
 
   const _financeCard = () => {
@@ -208,7 +254,9 @@ export function FinanceView({ titulos, month, onTap, state, onRetry }: FinanceVi
           {_footer(summary)}
         </LinearGradient>
         <ScrollView style={styles.rows}>
-          {titulos.slice(0, shownBills).map((titulo, index) => _printSubject(titulo, index, onTap))}
+          {titulos
+            .slice(0, shownBills)
+            .map((titulo, index) => _printSubject(titulo, index, onTap, currentRow))}
         </ScrollView>
       </View>
     );

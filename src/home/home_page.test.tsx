@@ -22,6 +22,7 @@ import { renderModule, serveScreens, testNavigation as navigation } from '@/test
 import { globalBloc } from '@/welcome/welcome_bloc';
 
 import { HomeModule } from './home_module';
+import { likeLabel } from './widgets/like';
 
 // The fixture's dates are minutes before this local moment (TZ America/Sao_Paulo).
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
@@ -160,7 +161,7 @@ describe('what the feed shows by its list', () => {
     renderFeed();
     expect(await screen.findByText('Ainda não há avisos cadastrados')).toBeOnTheScreen();
     expect(screen.getByTestId('header')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Curtir')).toBeNull();
+    expect(screen.queryByLabelText(/^Curtir/)).toBeNull();
     expect(screen.queryByTestId('logo')).toBeNull();
   });
 
@@ -183,8 +184,9 @@ describe('what the feed shows by its list', () => {
     // The colour tells an attachment on screen, the name to a screen reader.
     expect(
       screen
-        .getAllByRole('button', { name: /anexo/i })
-        .map((button) => [button.props.accessibilityLabel, glyph(button).color]),
+        // A picture, not a button: tapping it does nothing.
+        .getAllByRole('image', { name: /anexo/i })
+        .map((mark) => [mark.props.accessibilityLabel, glyph(mark).color]),
     ).toEqual([
       ['Anexo', '#F2C23B'],
       ['Sem anexo', '#EEEEEE'],
@@ -332,19 +334,19 @@ describe('like button', () => {
     const user = userEvent.setup();
     signedIn([ana]);
     renderFeed();
-    const [liked] = await screen.findAllByLabelText('Curtir'); // the first post's "LIKE" is "S"
+    const [liked] = await screen.findAllByLabelText(/^Curtir/); // the first post's "LIKE" is "S"
     expect(glyph(liked!)).toEqual({ text: heart('heart-outline'), color: '#000000' });
     await user.press(liked!);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+    expect(glyph(screen.getAllByLabelText(/^Curtir/)[0]!)).toEqual({
       text: heart('heart'),
       color: '#E43535',
     });
-    expect(glyph(screen.getAllByLabelText('Curtir')[1]!)).toEqual({
+    expect(glyph(screen.getAllByLabelText(/^Curtir/)[1]!)).toEqual({
       text: heart('heart-outline'),
       color: '#000000',
     });
-    await user.press(screen.getAllByLabelText('Curtir')[0]!);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+    await user.press(screen.getAllByLabelText(/^Curtir/)[0]!);
+    expect(glyph(screen.getAllByLabelText(/^Curtir/)[0]!)).toEqual({
       text: heart('heart-outline'),
       color: '#000000',
     });
@@ -352,21 +354,34 @@ describe('like button', () => {
     expect(feedRequests()).toHaveLength(1);
   });
 
+  test.each([
+    ['a short caption, whole', 'Festa junina', 'Curtir: Festa junina'],
+    [
+      'a long one, cut short',
+      'Reunião de pais e mestres no sábado',
+      'Curtir: Reunião de pais e mestre…',
+    ],
+    ['spaces and line breaks, one blank', '  Feira\n de  ciências ', 'Curtir: Feira de ciências'],
+    ['no caption', undefined, 'Curtir'],
+  ])('a heart names its post: %s', (_case, caption, label) => {
+    expect(likeLabel(caption)).toBe(label);
+  });
+
   test('each heart is a toggle named "Curtir" that says whether it is on; a tap turns only its own', async () => {
     const user = userEvent.setup();
     signedIn([ana]);
     renderFeed();
-    await screen.findAllByLabelText('Curtir');
+    await screen.findAllByLabelText(/^Curtir/);
     const hearts = () =>
       screen
-        .getAllByRole('togglebutton', { name: 'Curtir' })
+        .getAllByRole('togglebutton', { name: /^Curtir/ })
         .map((heart) => heart.props.accessibilityState?.checked);
     expect(hearts()).toEqual([false, false, false]);
-    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[1]!);
+    await user.press(screen.getAllByRole('togglebutton', { name: /^Curtir/ })[1]!);
     expect(hearts()).toEqual([false, true, false]);
-    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[0]!);
+    await user.press(screen.getAllByRole('togglebutton', { name: /^Curtir/ })[0]!);
     expect(hearts()).toEqual([true, true, false]);
-    await user.press(screen.getAllByRole('togglebutton', { name: 'Curtir' })[1]!);
+    await user.press(screen.getAllByRole('togglebutton', { name: /^Curtir/ })[1]!);
     expect(hearts()).toEqual([true, false, false]);
   });
 
@@ -378,13 +393,13 @@ describe('like button', () => {
     answers.set(4322, [shared]);
     signedIn([ana, pedro]);
     renderFeed();
-    await user.press((await screen.findAllByLabelText('Curtir'))[0]!);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!).text).toBe(heart('heart'));
+    await user.press((await screen.findAllByLabelText(/^Curtir/))[0]!);
+    expect(glyph(screen.getAllByLabelText(/^Curtir/)[0]!).text).toBe(heart('heart'));
 
     await act(async () => globalBloc().currentChild.add(pedro));
     expect(await screen.findByText('Aviso para a turma de Pedro')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Curtir')).toHaveLength(1);
-    expect(glyph(screen.getAllByLabelText('Curtir')[0]!)).toEqual({
+    expect(screen.getAllByLabelText(/^Curtir/)).toHaveLength(1);
+    expect(glyph(screen.getAllByLabelText(/^Curtir/)[0]!)).toEqual({
       text: heart('heart-outline'),
       color: '#000000',
     });

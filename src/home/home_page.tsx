@@ -12,12 +12,12 @@ import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
-import { control, decorative } from '@/shared/ui/a11y';
-import { GlyphButton } from '@/shared/ui/glyph_button';
+import { decorative, picture } from '@/shared/ui/a11y';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
+import { useDocumentTitle } from '@/shared/ui/document_title';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
@@ -115,21 +115,17 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
         <PostPicture uri={pictureUrl(urlanexo)} text={post.legenda?.trim() ?? ''} />
       )}
       <View style={styles.actions}>
-        <Like like={post.like} idpost={post.idpost} />
-        {/* Marks a post whose attachment has a second part; it has no action yet. */}
-        <GlyphButton
-          size={ATTACHMENT_SIZE}
-          onPress={() => {}}
-          // The colour tells it on screen; the name tells it to a screen reader.
-          {...control(attached ? 'Anexo' : 'Sem anexo')}
-        >
+        <Like like={post.like} idpost={post.idpost} about={post.legenda} />
+        {/* Marks a post whose attachment has a second part; it has no action yet, so it is a
+            picture with a name, out of the Tab order, in a button's place. */}
+        <View style={styles.attachment} {...picture(attached ? 'Anexo' : 'Sem anexo')}>
           <MaterialIcon
             name="move-to-inbox"
             size={ATTACHMENT_SIZE}
             color={attached ? WITH_ATTACHMENT : WITHOUT_ATTACHMENT}
             {...decorative}
           />
-        </GlyphButton>
+        </View>
       </View>
       <Divider />
       <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
@@ -224,6 +220,7 @@ export function HomePage() {
   const child = useOutput(dependents.currentChild);
   useEffect(() => bloc.pageOpened(), [bloc]);
   useRefuseBack();
+  useDocumentTitle(child?.nome?.trim() || 'Avisos');
   return (
     <Menu>
       <HomeView
@@ -268,7 +265,17 @@ export function HomeView({ posts, aluno, state, onRetry, header }: HomeViewProps
   return feed === null ? _loading() : <FeedScroll header={header}>{feed}</FeedScroll>;
 }
 
+// The room a glyph button takes, so the mark stays where the button was.
+const ATTACHMENT_BOX = ATTACHMENT_SIZE + 16;
+
 const styles = StyleSheet.create({
+  attachment: {
+    width: ATTACHMENT_BOX,
+    height: ATTACHMENT_BOX,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   page: { flex: 1, backgroundColor: palette.canvas },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
   above: { zIndex: 1 },

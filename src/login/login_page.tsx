@@ -10,6 +10,7 @@ import { fonts, palette } from '@/core/theme';
 import { fireAndForget } from '@/shared/logger';
 import { isToken, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
+import { announce } from '@/shared/ui/announce';
 import { KeyboardScroll } from '@/shared/ui/keyboard_scroll';
 import { ScreenTitle } from '@/shared/ui/screen_title';
 import { asset, R } from '@/r';
@@ -47,8 +48,10 @@ export function LoginPage() {
   const [snack, setSnack] = useState<Snack>({ text: '', shows: 0, visible: false });
   const shown = useRef(true);
 
-  const showSnackBar = (text: string) =>
+  const showSnackBar = (text: string) => {
     setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
+    announce(text, { assertive: true });
+  };
   const _valid = () => login.length > 0 && password.length > 0;
 
   const onSubmitPressed = async () => {

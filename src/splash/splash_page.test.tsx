@@ -75,6 +75,25 @@ describe('with stored credentials', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  test('refused: the dialog is an alert named by its title and described by its text, in Portuguese', async () => {
+    openWith({ login: 'maria', password: 'errada' });
+    const dialog = await screen.findByTestId('alert-dialog');
+    expect(dialog.props).toMatchObject({
+      role: 'alertdialog',
+      accessibilityLabel: 'Ops!!!',
+      accessibilityHint: 'Login inválido',
+    });
+    expect(screen.queryByLabelText('Close modal')).toBeNull();
+    expect(screen.getByLabelText('Fechar')).toBeOnTheScreen();
+  });
+
+  test('refused: the backdrop closes the dialog as "Ok" does, onto the login screen', async () => {
+    openWith({ login: 'maria', password: 'errada' });
+    await screen.findByTestId('alert-dialog');
+    await userEvent.press(screen.getByLabelText('Fechar'));
+    expect(push.mock.calls).toEqual([['/login']]);
+  });
+
   test.each([
     ['a 500', (res: ServerResponse) => res.writeHead(500).end('{}')],
     ['a dropped connection', (res: ServerResponse) => void res.socket?.destroy()],

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBloc } from '@/core/module_host';
 import { Navigator } from '@/core/navigator';
@@ -8,6 +7,8 @@ import { useSession } from '@/session/root_state';
 import { AuthUtils } from '@/shared/auth_utils';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
+import { AlertDialog } from '@/shared/ui/alert_dialog';
+import { TRY_AGAIN } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 
 /** Decides where a start goes: stored credentials sign in and go on to "/welcome", otherwise "/login". */
@@ -48,37 +49,25 @@ export function SplashPage() {
     setAttempt((count) => count + 1);
   };
 
+  // Closed by any means, the dialog leaves for the login screen: the logo alone leads nowhere.
+  const toLogin = () => {
+    setFailed(undefined);
+    Navigator.pushNamed('/login');
+  };
+
   return (
     <>
       <LogoScreen />
       {/* Mounted only while it shows: an idle portal would lie over every later page. */}
       {failed ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setFailed(undefined)}>
-            <Dialog.Title>Ops!!!</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                {failed === UNREACHABLE ? UNREACHABLE_MESSAGE : 'Login inválido'}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {failed === UNREACHABLE ? (
-                <Button accessibilityLabel="Tentar novamente" onPress={tryAgain}>
-                  Tentar novamente
-                </Button>
-              ) : null}
-              <Button
-                accessibilityLabel="Ok"
-                onPress={() => {
-                  setFailed(undefined);
-                  Navigator.pushNamed('/login');
-                }}
-              >
-                Ok
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AlertDialog
+          title="Ops!!!"
+          text={failed === UNREACHABLE ? UNREACHABLE_MESSAGE : 'Login inválido'}
+          actions={[
+            ...(failed === UNREACHABLE ? [{ label: TRY_AGAIN, onPress: tryAgain }] : []),
+            { label: 'Ok', onPress: toLogin },
+          ]}
+        />
       ) : null}
     </>
   );

@@ -45,3 +45,8 @@ export function heading(_level: 1 | 2): A11yProps {
 
 /** The look of what takes focus only so that reading starts there (a screen's title): no ring. */
 export const readingStart: ViewStyle = {};
+
+/** A picture that tells something by itself (a state shown by a colour), named. */
+export function picture(label: string): A11yProps {
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
+}

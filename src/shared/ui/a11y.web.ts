@@ -27,3 +27,8 @@ export function heading(level: 1 | 2): A11yProps {
 // The browser draws its focus ring in the "auto" style, whatever the width: only "none" takes it
 // away, a CSS value react-native-web passes on and the native style types do not list.
 export const readingStart = { outlineStyle: 'none' } as unknown as ViewStyle;
+
+/** A picture that tells something by itself (a state shown by a colour), named. */
+export function picture(label: string): A11yProps {
+  return { role: 'img', 'aria-label': label };
+}

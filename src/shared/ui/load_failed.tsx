@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts, palette } from '@/core/theme';
 
 import { control } from './a11y';
+import { announce } from './announce';
 
 export const TRY_AGAIN = 'Tentar novamente';
 
@@ -22,9 +24,12 @@ export function LoadFailed({
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const message = `Não foi possível carregar ${what}.`;
+  // Read once, when the failure is first drawn.
+  useEffect(() => announce(message, { assertive: true }), [message]);
   return (
     <View style={[styles.centre, style]}>
-      <Text style={[styles.message, { color }]}>{`Não foi possível carregar ${what}.`}</Text>
+      <Text style={[styles.message, { color }]}>{message}</Text>
       <Pressable onPress={onRetry} {...control(TRY_AGAIN)} style={styles.button}>
         <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
       </Pressable>
