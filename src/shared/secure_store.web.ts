@@ -93,6 +93,7 @@ export class BrowserStore implements KeyValueStore {
   // Operations run one after another, so that a read sees every write started before it.
   private queue: Promise<unknown> = Promise.resolve();
   private readonly channel: BroadcastChannel | undefined;
+  private readonly clearedListeners = new Set<() => void>();
 
   constructor(private readonly open: () => Promise<KeyValueStore> = openVault) {
     if (typeof BroadcastChannel !== 'undefined') {
@@ -128,6 +129,11 @@ export class BrowserStore implements KeyValueStore {
     });
   }
 
+  onClearedElsewhere(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
+  }
+
   /** Stops listening to the other tabs. */
   close(): void {
     this.channel?.close();
@@ -159,8 +165,12 @@ export class BrowserStore implements KeyValueStore {
   }
 
   private goneElsewhere(message: Gone): void {
-    if (message.type === 'cleared') this.memory.clear();
-    else this.memory.delete(message.key);
+    if (message.type === 'removed') {
+      this.memory.delete(message.key);
+      return;
+    }
+    this.memory.clear();
+    this.clearedListeners.forEach((listener) => listener());
   }
 }
 
