@@ -100,7 +100,8 @@ test('a clear in one tab empties the memory of the others; a removal removes tha
 
 test('a clear in one tab is told to the listeners of the others, not its own; a removal to none', async () => {
   const shared = memoryStore();
-  const [tabA, tabB, tabC] = [0, 1, 2].map(() => browserStore(async () => shared));
+  const open = async () => shared;
+  const [tabA, tabB, tabC] = [browserStore(open), browserStore(open), browserStore(open)];
   const heard = { a: jest.fn(), b: jest.fn(), c: jest.fn() };
   tabA.onClearedElsewhere(heard.a);
   tabB.onClearedElsewhere(heard.b);
