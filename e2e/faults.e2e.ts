@@ -527,6 +527,29 @@ test.describe('an unreachable or failing server', () => {
     await expectCredentialsKept(page, MARIA);
   });
 
+  test('a 429 with Retry-After: 2 on the report card: the repeat goes out no earlier than 2 s later, and the marks show', async ({
+    page,
+  }) => {
+    await signIn(page, MARIA);
+    const sentAt: number[] = [];
+    const fault = await intercept(page, BOLETIM, async (route) => {
+      sentAt.push(Date.now());
+      if (sentAt.length === 1) {
+        await route.fulfill({
+          status: 429,
+          contentType: JSON_TYPE,
+          headers: { 'Retry-After': '2' },
+          body: '{}',
+        });
+      } else await route.continue();
+    });
+    await openFromMenu(page, 'Notas/Faltas');
+    await expect(shown(page, 'Matemática')).toBeVisible();
+    await expectNoMoreRequests(fault.count, 2);
+    const [first = 0, second = 0] = sentAt;
+    expect(second - first).toBeGreaterThanOrEqual(2000);
+  });
+
   test('500 for a while: each load gives up after two repeats, and the next load after recovery shows the content', async ({
     page,
     demo,
