@@ -335,3 +335,77 @@ test('another browser of the same guardian switching child: this one’s report 
     await elsewhere.close();
   }
 });
+
+/**
+ * From now on, after every DOM change, notes the feed header's text and whether `previous` (a
+ * post of the child shown before) is on screen; the returned function reads the moments that
+ * showed `name` in the header over that post (`mixed`), and those with `name` over no posts.
+ */
+async function watchFeed(page: Page, name: string, previous: string) {
+  await page.evaluate(
+    ([named, post]) => {
+      const moments = { mixed: [] as string[], empty: 0 };
+      (window as unknown as { feedMoments: typeof moments }).feedMoments = moments;
+      const visibleText = (selector: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(selector))
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.innerText)
+          .join(' ');
+      new MutationObserver(() => {
+        const header = visibleText('[data-testid="header"]');
+        const posts = visibleText('[data-testid="feed"]');
+        if (!header.includes(named)) return;
+        if (posts.includes(post)) moments.mixed.push(header);
+        else if (!posts.includes('Curtir')) moments.empty += 1;
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    [name, previous] as const,
+  );
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { feedMoments: { mixed: string[]; empty: number } }).feedMoments,
+    );
+}
+
+test('a pick while the new posts are held 3 s: at no DOM change does the new name stand over the previous child’s posts', async ({
+  page,
+  demo,
+}) => {
+  const ANA_POST = 'Museu Catavento';
+  const PEDRO_POST = 'futsal';
+  await signIn(page, MARIA);
+  await expect(page.getByText(ANA_POST).filter({ visible: true }).first()).toBeVisible();
+  // Only the posts asked for after the pick are held.
+  let released = false;
+  await page.route(
+    (url) => url.pathname.startsWith(POSTS),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      released = true;
+      await route.continue();
+    },
+  );
+  const moments = await watchFeed(page, 'Pedro', ANA_POST);
+
+  await openMenu(page);
+  await pick(page, 'pedro');
+  await closeMenu(page);
+  await expect(page.getByTestId('header').filter({ visible: true }).first()).toContainText(
+    'Pedro',
+  );
+  await expect(page.getByText(ANA_POST).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText(PEDRO_POST).filter({ visible: true }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(released).toBe(true);
+  const seen = await moments();
+  expect(seen.mixed).toEqual([]);
+  // Pedro's name stood over an empty feed while his posts were held.
+  expect(seen.empty).toBeGreaterThan(0);
+  expect(demo.requestsTo(`${SET}${ENROLMENT.pedro}`)).toHaveLength(1);
+});
