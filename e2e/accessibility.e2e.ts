@@ -227,6 +227,8 @@ test('the whole journey with the keyboard alone: focus lands where it should aft
   // Each screen opens on its title; a subject opens by Enter.
   await pick('Notas/Faltas', 'Notas/Faltas');
   const subject = page.getByRole('button', { name: /^Matemática, / });
+  // The marks come after the enrolment is set again: Tab once they are there.
+  await expect(subject).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(subject).toBeFocused();
   await page.keyboard.press('Enter');

@@ -165,13 +165,16 @@ for (const screen of SCREENS) {
     expect(demo.requestsTo(screen.path)).toEqual([]);
 
     expect(hold.releaseNext()).toBe(true);
+    // The screen's load sets Pedro's enrolment again before it asks.
+    await expect.poll(() => hold.waiting).toBe(1);
+    expect(hold.releaseNext()).toBe(true);
     await closeMenu(page);
     await expect(shown(page, screen.data.pedro)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('pedro.png') });
     // Lucas's pick was superseded while it waited: never sent. The server ends on Pedro.
-    expect(hold.hits).toBe(1);
+    expect(hold.hits).toBe(2);
     hold.release();
-    expect(enrolments(demo)).toEqual([ENROLMENT.pedro]);
+    expect(enrolments(demo)).toEqual([ENROLMENT.pedro, ENROLMENT.pedro]);
     const log = paths(demo);
     expect(log.findIndex((path) => path.startsWith(screen.path))).toBeGreaterThan(
       log.indexOf(`${SET}${ENROLMENT.pedro}`),
@@ -214,14 +217,15 @@ for (const [failure, inject] of [
     await expect(shown(page, { text: NAME.ana })).toBeVisible();
     await expect(shown(page, REPORT_CARD.data.ana)).toBeVisible();
     // Pedro's calls all failed (the app tries three times; the browser itself may resend a call
-    // cut on a reused connection), then the server is told Ana again before her marks load again.
+    // cut on a reused connection), then the server is told Ana again, and her marks' load sets her
+    // enrolment once more before it asks.
     fault.release();
     const calls = demo.requestsTo(SET).map((r) => `${r.path.slice(SET.length)} ${r.status}`);
-    expect(calls.length).toBeGreaterThanOrEqual(4);
-    expect(calls.slice(0, -1)).toEqual(
-      Array(calls.length - 1).fill(`988 ${failure === 'answered 500' ? 500 : 0}`),
+    expect(calls.length).toBeGreaterThanOrEqual(5);
+    expect(calls.slice(0, -2)).toEqual(
+      Array(calls.length - 2).fill(`988 ${failure === 'answered 500' ? 500 : 0}`),
     );
-    expect(calls.at(-1)).toBe('987 200');
+    expect(calls.slice(-2)).toEqual(['987 200', '987 200']);
     const log = paths(demo);
     expect(log.lastIndexOf(REPORT_CARD.path)).toBeGreaterThan(log.indexOf(`${SET}987`));
     expectNoMixes(await mixes(), ['pedro/ana']);
@@ -299,4 +303,109 @@ test.describe('tokens that lapse mid-session', () => {
     expect(log.filter((r) => r.status === 403).length).toBeGreaterThanOrEqual(3);
     expectNoMixes(await mixes(), ['pedro/ana']);
   });
+});
+
+test('another browser of the same guardian switching child: this one’s report card still shows its own child’s marks, each load setting the enrolment first', async ({
+  page,
+  browser,
+  demo,
+}) => {
+  await signIn(page, MARIA); // Ana current here
+  const elsewhere = await browser.newContext({ baseURL: demo.url });
+  try {
+    const device = await elsewhere.newPage();
+    await signIn(device, MARIA);
+    await openMenu(device);
+    await pick(device, 'pedro');
+    // The server now holds Pedro as Maria's current enrolment.
+    await expect.poll(() => demo.requestsTo(`${SET}${ENROLMENT.pedro}`).length).toBe(1);
+    await expect(device.getByText(NAME.pedro).first()).toBeVisible();
+
+    demo.clearRequests();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Notas/Faltas' }).click();
+    await expect(shown(page, { text: 'Juliana Martins' })).toBeVisible();
+    await expect(shown(page, { text: NAME.ana })).toBeVisible();
+    await expect(page.getByText('Roberto Figueiredo')).toHaveCount(0);
+    expect(demo.requests().map((entry) => entry.path)).toEqual([
+      `${SET}${ENROLMENT.ana}`,
+      '/v1/matricula/boletim',
+    ]);
+  } finally {
+    await elsewhere.close();
+  }
+});
+
+/**
+ * From now on, after every DOM change, notes the feed header's text and whether `previous` (a
+ * post of the child shown before) is on screen; the returned function reads the moments that
+ * showed `name` in the header over that post (`mixed`), and those with `name` over no posts.
+ */
+async function watchFeed(page: Page, name: string, previous: string) {
+  await page.evaluate(
+    ([named, post]) => {
+      const moments = { mixed: [] as string[], empty: 0 };
+      (window as unknown as { feedMoments: typeof moments }).feedMoments = moments;
+      const visibleText = (selector: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(selector))
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.innerText)
+          .join(' ');
+      new MutationObserver(() => {
+        const header = visibleText('[data-testid="header"]');
+        const posts = visibleText('[data-testid="feed"]');
+        if (!header.includes(named)) return;
+        if (posts.includes(post)) moments.mixed.push(header);
+        else if (!posts.includes('Curtir')) moments.empty += 1;
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    [name, previous] as const,
+  );
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { feedMoments: { mixed: string[]; empty: number } }).feedMoments,
+    );
+}
+
+test('a pick while the new posts are held 3 s: at no DOM change does the new name stand over the previous child’s posts', async ({
+  page,
+  demo,
+}) => {
+  const ANA_POST = 'Museu Catavento';
+  const PEDRO_POST = 'futsal';
+  await signIn(page, MARIA);
+  await expect(page.getByText(ANA_POST).filter({ visible: true }).first()).toBeVisible();
+  // Only the posts asked for after the pick are held.
+  let released = false;
+  await page.route(
+    (url) => url.pathname.startsWith(POSTS),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      released = true;
+      await route.continue();
+    },
+  );
+  const moments = await watchFeed(page, 'Pedro', ANA_POST);
+
+  await openMenu(page);
+  await pick(page, 'pedro');
+  await closeMenu(page);
+  await expect(page.getByTestId('header').filter({ visible: true }).first()).toContainText(
+    'Pedro',
+  );
+  await expect(page.getByText(ANA_POST).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText(PEDRO_POST).filter({ visible: true }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(released).toBe(true);
+  const seen = await moments();
+  expect(seen.mixed).toEqual([]);
+  // Pedro's name stood over an empty feed while his posts were held.
+  expect(seen.empty).toBeGreaterThan(0);
+  expect(demo.requestsTo(`${SET}${ENROLMENT.pedro}`)).toHaveLength(1);
 });

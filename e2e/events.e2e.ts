@@ -32,15 +32,16 @@ test('the calendar marks event days, lists a pressed day’s events and follows 
   await expect(page.getByText('Mostra de talentos')).toBeVisible();
   await expect(page.getByText(`14 de Março de ${YEAR}`)).toBeVisible();
   await expect(page.getByText(NO_EVENTS)).toHaveCount(0);
-  // The press fetches the month, and so does the content it rebuilds.
-  await expect.poll(() => eventPaths(demo)).toEqual([`${EVENTS}3`, `${EVENTS}3`, `${EVENTS}3`]);
+  // The press loads the month, and so does the content it rebuilds: the later load overtakes the
+  // first while the enrolment is set again, so one request goes out.
+  await expect.poll(() => eventPaths(demo)).toEqual([`${EVENTS}3`, `${EVENTS}3`]);
 
   await page.getByRole('button', { name: 'Próximo mês' }).click();
   await expect(page.getByText(`Abril ${YEAR}`)).toBeVisible();
   await expect(page.getByRole('button', { name: '21 de Abril, com eventos' })).toBeVisible();
   // The selection stays on 14 March, so the day card has nothing for April.
   await expect(page.getByText('Mostra de talentos')).toHaveCount(0);
-  await expect.poll(() => eventPaths(demo).slice(3)).toEqual([`${EVENTS}4`]);
+  await expect.poll(() => eventPaths(demo).slice(2)).toEqual([`${EVENTS}4`]);
   await page.screenshot({ path: testInfo.outputPath('events-april.png') });
 
   await page.getByRole('button', { name: '21 de Abril, com eventos' }).click();

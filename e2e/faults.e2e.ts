@@ -420,8 +420,9 @@ test.describe('a bad reply after a good one', () => {
     const border = () => day.evaluate((el) => getComputedStyle(el).borderTopWidth);
     const unpressed = await border();
     await day.click();
-    // The press asks once and the redraw it causes once more.
-    await expectNoMoreRequests(fault.count, 2);
+    // The press's load and the redraw's: the later overtakes the first while the enrolment is set
+    // again, so one request goes out.
+    await expectNoMoreRequests(fault.count, 1);
     expect(await border()).not.toBe(unpressed);
     await expect(marks).toHaveCount(marked);
     await expect(spinner(page, 'Carregando')).toHaveCount(0);
@@ -534,6 +535,29 @@ test.describe('an unreachable or failing server', () => {
     await expect(shown(page, 'Matemática')).toBeVisible();
     await expectNoMoreRequests(fault.count, 3);
     await expectCredentialsKept(page, MARIA);
+  });
+
+  test('a 429 with Retry-After: 2 on the report card: the repeat goes out no earlier than 2 s later, and the marks show', async ({
+    page,
+  }) => {
+    await signIn(page, MARIA);
+    const sentAt: number[] = [];
+    const fault = await intercept(page, BOLETIM, async (route) => {
+      sentAt.push(Date.now());
+      if (sentAt.length === 1) {
+        await route.fulfill({
+          status: 429,
+          contentType: JSON_TYPE,
+          headers: { 'Retry-After': '2' },
+          body: '{}',
+        });
+      } else await route.continue();
+    });
+    await openFromMenu(page, 'Notas/Faltas');
+    await expect(shown(page, 'Matemática')).toBeVisible();
+    await expectNoMoreRequests(fault.count, 2);
+    const [first = 0, second = 0] = sentAt;
+    expect(second - first).toBeGreaterThanOrEqual(2000);
   });
 
   test('500 for a while: each load gives up after two repeats, and the next load after recovery shows the content', async ({
@@ -681,8 +705,9 @@ test('tokens expiring with several screens loading at once: one sign-in, every r
     .toBe(true);
   await page.waitForTimeout(SETTLE_MS);
   expect(served(demo, TOKEN)).toBe(1);
+  // Each load sets the enrolment first, one call at a time: the first such call meets the lapse.
   const refused = demo.requests().filter((r) => r.status === 403);
-  expect(refused.length).toBeGreaterThanOrEqual(4);
+  expect(refused.length).toBeGreaterThanOrEqual(1);
   // Each refused request was repeated once and answered.
   for (const path of paths) {
     const statuses = demo.requestsTo(path).map((r) => r.status);
@@ -709,8 +734,10 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   demo.clearRequests();
   const signIns = await intercept(page, TOKEN, fulfil(500, JSON_TYPE, '{"error":"server_error"}'));
   await openFromMenu(page, 'Notas/Faltas');
-  // Refused, one sign-in that cannot reach the school: the load fails, with no repeat, and says so.
-  await expectNoMoreRequests(() => served(demo, BOLETIM), 1);
+  // Its enrolment call refused, one sign-in that cannot reach the school: the load fails before
+  // asking, with no repeat, and says so.
+  await expectNoMoreRequests(() => served(demo, ENROL), 1);
+  expect(served(demo, BOLETIM)).toBe(0);
   await failedLook(page, 'as notas');
   expect(signIns.count()).toBe(1);
   await expect(page.getByText('Ops!!!')).toHaveCount(0);
@@ -719,7 +746,9 @@ test('a token expiring while sign-ins fail: the load gives up, and the next one 
   await openFromMenu(page, 'Notas/Faltas');
   await expect(shown(page, 'Matemática')).toBeVisible();
   expect(demo.requestsTo(TOKEN).map((r) => r.status)).toEqual([200]);
-  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 403, 200]);
+  // The sign-in's own call to set the enrolment, then the refused one repeated.
+  expect(demo.requestsTo(ENROL).map((r) => r.status)).toEqual([403, 403, 200, 200]);
+  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([200]);
   await expectCredentialsKept(page, MARIA);
 });
 
@@ -826,6 +855,9 @@ test('a login holding "&" and "=" and a password with accents and symbols sign i
   await openFromMenu(page, 'Notas/Faltas');
   await expect(shown(page, 'Matemática')).toBeVisible();
   expect(demo.requestsTo(TOKEN).map((r) => r.status)).toEqual([200]);
-  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([403, 200]);
+  // The load's enrolment call meets the lapse; the sign-in sets the enrolment, the refused call is
+  // repeated, and the report card goes out on the new token.
+  expect(demo.requestsTo(ENROL).map((r) => r.status)).toEqual([403, 200, 200]);
+  expect(demo.requestsTo(BOLETIM).map((r) => r.status)).toEqual([200]);
   await expectCredentialsKept(page, SYMBOLS_LOGIN);
 });

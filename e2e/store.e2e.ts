@@ -41,30 +41,39 @@ async function twoTabsSignedIn(page: Page): Promise<Page> {
   return other;
 }
 
-test('two tabs: after "Sair" in one, the other’s next automatic sign-in goes to the login screen, and the store stays empty', async ({
+test('two tabs: "Sair" in one puts the other at the login screen within a second, with no request on the old token, and the store stays empty', async ({
   page,
-  demo,
 }, testInfo) => {
   const other = await twoTabsSignedIn(page);
+  const bearers: string[] = [];
+  other.on('request', (request) => {
+    const auth = request.headers().authorization;
+    if (auth !== undefined) bearers.push(auth);
+  });
+  // A request of the other tab under its session, to learn its token.
+  await openMenu(other);
+  await other.getByRole('button', { name: 'Financeiro' }).click();
+  await expect(other.getByText('Próxima Fatura')).toBeVisible();
+  const oldToken = bearers.at(-1);
+  expect(oldToken).toBeDefined();
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Sair' }).click();
-  await expect(page.getByPlaceholder('Login')).toBeVisible();
-  await expect.poll(() => storedCredentials(page)).toEqual({});
-
-  // The other tab's token runs out: its next request signs in again, and finds nothing stored.
-  demo.expireTokens();
-  demo.clearRequests();
-  await openMenu(other);
-  await other.getByRole('button', { name: 'Financeiro' }).click();
-  await expect(other.getByPlaceholder('Login')).toBeVisible();
+  const signedOut = Date.now();
+  await expect(other.getByPlaceholder('Login')).toBeVisible({ timeout: 1000 });
+  expect(Date.now() - signedOut).toBeLessThan(1000);
   await expect(other.getByRole('button', { name: 'Abrir menu' })).toHaveCount(0);
   await other.screenshot({ path: testInfo.outputPath('other-tab-signed-out.png') });
-  expect(demo.requestsTo('/gerartoken')).toEqual([]);
+  await expect.poll(() => storedCredentials(page)).toEqual({});
   expect(await storedCredentials(other)).toEqual({});
-  await other.reload();
-  await expect(other.getByPlaceholder('Login')).toBeVisible();
-  expect(await storedCredentials(page)).toEqual({});
+  const sentBefore = bearers.length;
+
+  // The next session of that tab goes out on a new token only.
+  await signInHere(other, MARIA);
+  await expect(other.getByTestId('feed')).toBeVisible();
+  const after = bearers.slice(sentBefore);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((auth) => auth === oldToken)).toEqual([]);
 });
 
 test('two tabs: a sign-in by hand in one is what the other signs in with again', async ({

@@ -10,6 +10,7 @@ import { ApiClient, CONNECT_TIMEOUT_MS } from '@/shared/http/api_client';
 import { AuthInterceptors } from '@/shared/http/auth_interceptor';
 import { CustomInterceptor } from '@/shared/http/interceptor';
 import type { KeyValueStore } from '@/shared/key_value_store';
+import { fireAndForget } from '@/shared/logger';
 import { openSecureStore } from '@/shared/secure_store';
 import { globalBloc, WelcomeBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
@@ -115,6 +116,18 @@ export class AppModule extends Module {
     // Its failure reaches the splash, which reports it; until then it is not unhandled.
     signIn.catch(() => {});
     AppModule.storedSignIn = signIn;
+    fireAndForget(AppModule.followOtherTabs());
+  }
+
+  /** A sign-out in another tab clears the shared store: this tab's session ends with it. */
+  private static async followOtherTabs(): Promise<void> {
+    const store = await AppModule.prefs();
+    store.onClearedElsewhere?.(() => {
+      const idle = AppModule.loginBloc().sessionToken === undefined;
+      // A login screen with no session has nothing to end (a sign-in by hand may be under way).
+      if (idle && Navigator.stack().join() === '/login') return;
+      AppModule.endSession();
+    });
   }
 
   /** What the route table hands each module it builds. */

@@ -8,8 +8,12 @@ export class AttendanceBloc extends ResettableBloc {
   /** The latest loaded report card; emptied by `reset`. */
   readonly listDisciplinas = this.output<Disciplinas[]>();
 
-  constructor(private readonly repository: AttendanceRepository) {
-    super();
+  /** `ahead` runs before each load (the current enrolment set again); unset, loads go straight out. */
+  constructor(
+    private readonly repository: AttendanceRepository,
+    ahead?: () => Promise<void>,
+  ) {
+    super(ahead);
   }
 
   /** One load; its result is published unless a reset or the release came meanwhile. */

@@ -15,7 +15,11 @@ export class AttendanceModule extends Module {
     return [
       singleton(
         AttendanceBloc,
-        () => new AttendanceBloc(new AttendanceRepository(this.parts.client)),
+        () =>
+          new AttendanceBloc(new AttendanceRepository(this.parts.client), () =>
+            // Another session of the guardian may have switched the enrolment since the pick.
+            this.parts.dependents.enrolCurrent(),
+          ),
       ),
     ];
   }

@@ -6,6 +6,7 @@ import { Children } from '@/models/children';
 import { sendJson } from '@/test/local_server';
 import {
   confirmedDependent,
+  loadsSeen,
   renderModule,
   serveScreens,
   switchWhileLoading,
@@ -17,6 +18,7 @@ import { AttendanceModule } from './attendance_module';
 
 const GREEN = '#6FCF97';
 const BOLETIM = '/v1/matricula/boletim';
+const SET = '/v1/matricula/setmatricula/';
 const ana = new Children(987, 1, 'Ana Maria Souza');
 const pedro = new Children(988, 2, 'Pedro Henrique');
 const [mathematics, arts] = fixture.Dados.Disciplinas;
@@ -135,26 +137,32 @@ describe('report-card screen', () => {
     openAttendance();
     expect(screen.getByLabelText('Carregando dependente')).toBeTruthy();
     await server.idle();
-    expect(server.seen).toHaveLength(0);
+    expect(loadsSeen(server)).toHaveLength(0);
     expect(screen.getByLabelText('Carregando notas')).toBeTruthy();
     act(() => confirmedDependent(ana));
     expect(screen.getByText('Ana Maria Souza')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando dependente')).toBeNull();
     expect(await screen.findByText('Matemática', { exact: false })).toBeTruthy();
-    expect(server.seen).toHaveLength(1);
+    // The enrolment is set again ahead of the load: another session may have switched it.
+    expect(server.seen.map((r) => r.path)).toEqual([`${SET}987`, BOLETIM]);
   });
 
   test('a failed load says so where the marks go; "Tentar novamente" loads again and shows them', async () => {
     body = reportCard({ Etapas: [{ Nota: 7.5 }], Nome: 'Matemática' });
     openAttendance();
     expect(await screen.findByText('Não foi possível carregar as notas.')).toBeOnTheScreen();
-    expect(server.seen).toHaveLength(1);
+    expect(loadsSeen(server)).toHaveLength(1);
     expect(screen.queryByLabelText('Carregando notas')).toBeNull();
 
     body = fixture;
     await userEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Matemática', { exact: false })).toBeOnTheScreen();
-    expect(server.seen.map((request) => request.path)).toEqual([BOLETIM, BOLETIM]);
+    expect(server.seen.map((request) => request.path)).toEqual([
+      `${SET}987`,
+      BOLETIM,
+      `${SET}987`,
+      BOLETIM,
+    ]);
   });
 });
 
@@ -164,11 +172,11 @@ describe('report-card loads', () => {
     await screen.findByText('Artes', { exact: false });
     await userEvent.press(screen.getByRole('button', { name: 'Matemática, Ana Souza' }));
     await server.idle();
-    expect(server.seen.map((r) => r.path)).toEqual(['/v1/matricula/boletim']);
+    expect(loadsSeen(server)).toEqual([BOLETIM]);
 
     turnSideways();
     await server.idle();
-    expect(server.seen).toHaveLength(2);
+    expect(loadsSeen(server)).toHaveLength(2);
   });
 
   test('switching child: the old marks go at once under the new name, nothing loads before the server confirms, then one load; a reply for the previous child is dropped', async () => {
@@ -189,6 +197,15 @@ describe('report-card loads', () => {
     expect(await screen.findByText('Artes', { exact: false })).toBeTruthy();
     expect(screen.getByText('Pedro Henrique')).toBeTruthy();
     await server.idle();
-    expect(server.seen).toHaveLength(4);
+    // Each load set the enrolment it was for first; the pick's call comes between.
+    expect(server.seen.map((r) => r.path)).toEqual([
+      `${SET}987`,
+      BOLETIM,
+      `${SET}987`,
+      BOLETIM,
+      `${SET}988`,
+      `${SET}988`,
+      BOLETIM,
+    ]);
   });
 });

@@ -11,8 +11,12 @@ export class EventsBloc extends ResettableBloc {
   /** The dates of those events that have a readable "Data", same order. */
   readonly listDates = this.output<CalendarDay[]>();
 
-  constructor(private readonly repository: EventsRepository) {
-    super();
+  /** `ahead` runs before each load (the current enrolment set again); unset, loads go straight out. */
+  constructor(
+    private readonly repository: EventsRepository,
+    ahead?: () => Promise<void>,
+  ) {
+    super(ahead);
   }
 
   /** A failed fetch publishes nothing and fails; a reply that lands after a reset is dropped. */

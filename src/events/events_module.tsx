@@ -12,7 +12,16 @@ export class EventsModule extends Module {
   }
 
   get blocs(): Bind[] {
-    return [singleton(EventsBloc, () => new EventsBloc(new EventsRepository(this.parts.client)))];
+    return [
+      singleton(
+        EventsBloc,
+        () =>
+          new EventsBloc(new EventsRepository(this.parts.client), () =>
+            // Another session of the guardian may have switched the enrolment since the pick.
+            this.parts.dependents.enrolCurrent(),
+          ),
+      ),
+    ];
   }
 
   get dependencies(): Bind[] {

@@ -9,6 +9,7 @@ import {
   serveScreens,
   switchWhileLoading,
   turnSideways,
+  loadsSeen,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -39,7 +40,7 @@ let answers: Map<string, unknown[]>;
 const server = serveScreens((request, response) =>
   sendJson(response, 200, { Dados: answers.get(request.path) ?? [] }),
 );
-const fetches = () => server.seen.map((request) => request.path);
+const fetches = () => loadsSeen(server);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
@@ -138,7 +139,7 @@ describe('events screen', () => {
     expect(headings()).toEqual(['21 de Abril de 2026']);
   });
 
-  test('requests: one on opening, none for a published list, two for a day press, one for a month change', async () => {
+  test('requests: one on opening, none for a published list, one for a day press, one for a month change', async () => {
     await openEvents();
     await screen.findByText(NO_EVENTS);
     await server.idle();
@@ -147,12 +148,13 @@ describe('events screen', () => {
     await userEvent.press(screen.getByRole('button', { name: '25 de Março, com eventos' }));
     await screen.findByText('Passeio ao sítio');
     await server.idle();
-    // The press handler's fetch and the fetch of the content it rebuilds.
-    expect(fetches()).toEqual([path(3), path(3), path(3)]);
+    // The press handler's load and that of the content it rebuilds: the later one overtakes the
+    // first while the enrolment is set again, so only it fetches.
+    expect(fetches()).toEqual([path(3), path(3)]);
 
     await userEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
     await server.idle();
-    expect(fetches()).toEqual([path(3), path(3), path(3), path(4)]);
+    expect(fetches()).toEqual([path(3), path(3), path(4)]);
   });
 
   test('a new window size loads the selected month once', async () => {
@@ -185,6 +187,6 @@ describe('events screen', () => {
     expect(markedDays()).toEqual(['6 de Abril, com eventos']);
     expect(screen.getByText('Abril 2026')).toBeTruthy();
     await server.idle();
-    expect(fetches()).toHaveLength(4);
+    expect(fetches()).toHaveLength(3);
   });
 });

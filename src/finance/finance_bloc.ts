@@ -8,8 +8,12 @@ export class FinanceBloc extends ResettableBloc {
   /** The last fetched bills, in server order; emptied by `reset`. */
   readonly listTitulos = this.output<Titulos[]>();
 
-  constructor(private readonly repository: FinanceRepository) {
-    super();
+  /** `ahead` runs before each load (the current enrolment set again); unset, loads go straight out. */
+  constructor(
+    private readonly repository: FinanceRepository,
+    ahead?: () => Promise<void>,
+  ) {
+    super(ahead);
   }
 
   /** A failed fetch publishes nothing and fails; a reply that lands after a reset is dropped. */

@@ -13,7 +13,14 @@ export class FinanceModule extends Module {
 
   get blocs(): Bind[] {
     return [
-      singleton(FinanceBloc, () => new FinanceBloc(new FinanceRepository(this.parts.client))),
+      singleton(
+        FinanceBloc,
+        () =>
+          new FinanceBloc(new FinanceRepository(this.parts.client), () =>
+            // Another session of the guardian may have switched the enrolment since the pick.
+            this.parts.dependents.enrolCurrent(),
+          ),
+      ),
     ];
   }
 

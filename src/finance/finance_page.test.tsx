@@ -10,6 +10,7 @@ import {
   serveScreens,
   switchWhileLoading,
   turnSideways,
+  loadsSeen,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -49,7 +50,7 @@ let titulos: unknown[];
 const server = serveScreens((_request, response) =>
   sendJson(response, 200, { Dados: { Titulos: titulos } }),
 );
-const fetches = () => server.seen.map((request) => request.path);
+const fetches = () => loadsSeen(server);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ALL_BUT_DATE });
@@ -215,6 +216,6 @@ describe('finance screen', () => {
     // The month tapped before the switch stays selected.
     expect(summary()).toEqual(['Dezembro ', '', '0,00', '']);
     await server.idle();
-    expect(fetches()).toHaveLength(4);
+    expect(fetches()).toHaveLength(3);
   });
 });

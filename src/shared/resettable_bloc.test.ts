@@ -1,4 +1,6 @@
 import { ResettableBloc } from './resettable_bloc';
+import { until } from '@/test/until';
+
 
 /** A fetch the test answers by hand. */
 interface Pending {
@@ -137,5 +139,46 @@ describe('ResettableBloc', () => {
       true,
     ]);
     expect([bloc.word.hasValue, bloc.length.hasValue]).toEqual([false, false]);
+  });
+});
+
+describe('a step ahead of each load', () => {
+  test.each([
+    ['fails', 'failed', () => Promise.reject(new Error('no enrolment'))],
+    ['is overtaken by a reset', undefined, undefined],
+  ] as const)('when it %s, nothing is fetched', async (_what, state, ahead) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bloc = new (class extends Words {
+      constructor() {
+        super(ahead ?? (() => held));
+      }
+    })();
+    const load = bloc.get('a');
+    bloc.reset();
+    if (ahead) await bloc.get('b');
+    release();
+    await load;
+    expect(bloc.pending).toEqual([]);
+    expect(bloc.loadState.value).toBe(state);
+  });
+
+  test('a load waits for it, then fetches; "Tentar novamente" takes it again', async () => {
+    const ahead = jest.fn(() => Promise.resolve());
+    const bloc = new (class extends Words {
+      constructor() {
+        super(ahead);
+      }
+    })();
+    const load = bloc.get('a');
+    await until(() => bloc.pending.length === 1);
+    take(bloc, 'a').answer('um');
+    await load;
+    const again = bloc.retry();
+    await until(() => bloc.pending.length === 2);
+    bloc.pending[1]?.answer('dois');
+    await again;
+    expect(ahead).toHaveBeenCalledTimes(2);
+    expect(bloc.word.value).toBe('dois');
   });
 });

@@ -25,6 +25,11 @@ export class ResettableBloc extends Bloc {
   private last: LastLoad | undefined;
   private released = false;
 
+  /** `ahead`, when given, runs before each fetch; a load whose `ahead` fails fails without fetching. */
+  constructor(private readonly ahead?: () => Promise<void>) {
+    super();
+  }
+
   /** A new output that `reset` empties and the release closes. */
   protected output<T>(): Output<T> {
     const output = new Output<T>();
@@ -44,6 +49,8 @@ export class ResettableBloc extends Bloc {
     this.loadState.add('loading');
     let value: T;
     try {
+      if (this.ahead) await this.ahead();
+      if (!latest()) return;
       value = await fetch();
     } catch (error) {
       if (!latest()) return;

@@ -118,6 +118,26 @@ test('reads asked for together go to the vault as one; a write between reads spl
   expect(getItems.mock.calls).toEqual([[['login']], [['login']]]);
 });
 
+test('a clear in one tab is told to the listeners of the others, not its own; a removal to none', async () => {
+  const shared = memoryStore();
+  const open = async () => shared;
+  const [tabA, tabB, tabC] = [browserStore(open), browserStore(open), browserStore(open)];
+  const heard = { a: jest.fn(), b: jest.fn(), c: jest.fn() };
+  tabA.onClearedElsewhere(heard.a);
+  tabB.onClearedElsewhere(heard.b);
+  const stop = tabC.onClearedElsewhere(heard.c);
+  stop();
+  await tabA.removeItem('auth_token');
+  await tabA.clear();
+  await until(() => heard.b.mock.calls.length > 0, 'the other tab to hear the clear', 2000);
+  // A later message would have come by now: the removal was not told as a sign-out.
+  await tabB.clear();
+  await until(() => heard.a.mock.calls.length > 0, 'the first tab to hear the clear', 2000);
+  expect(heard.b).toHaveBeenCalledTimes(1);
+  expect(heard.a).toHaveBeenCalledTimes(1);
+  expect(heard.c).not.toHaveBeenCalled();
+});
+
 test('a failed write fails its caller only; the next operations go on', async () => {
   const broken = memoryStore();
   jest.spyOn(broken, 'setItem').mockRejectedValueOnce(new Error('quota'));

@@ -203,6 +203,7 @@ export class BrowserStore implements KeyValueStore {
   // begun starts the next one.
   private batch:
     { keys: Set<string>; values: Promise<Map<string, string | undefined>> } | undefined;
+  private readonly clearedListeners = new Set<() => void>();
 
   constructor(private readonly open: () => Promise<Vault> = openVault) {
     if (typeof BroadcastChannel !== 'undefined') {
@@ -256,6 +257,11 @@ export class BrowserStore implements KeyValueStore {
     });
   }
 
+  onClearedElsewhere(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
+  }
+
   /** Stops listening to the other tabs. */
   close(): void {
     this.channel?.close();
@@ -287,8 +293,12 @@ export class BrowserStore implements KeyValueStore {
   }
 
   private goneElsewhere(message: Gone): void {
-    if (message.type === 'cleared') this.memory.clear();
-    else this.memory.delete(message.key);
+    if (message.type === 'removed') {
+      this.memory.delete(message.key);
+      return;
+    }
+    this.memory.clear();
+    this.clearedListeners.forEach((listener) => listener());
   }
 }
 

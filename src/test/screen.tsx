@@ -89,6 +89,13 @@ export function confirmedDependent(child: Children, list: Children[] = [child]):
   dependents.confirmedChild.add(child);
 }
 
+const SET_ENROLMENT = '/v1/matricula/setmatricula/';
+
+/** The paths the server saw, less the enrolment calls that go ahead of each load of the id-less screens. */
+export function loadsSeen(server: LocalServer): string[] {
+  return server.seen.map((request) => request.path).filter((path) => !path.startsWith(SET_ENROLMENT));
+}
+
 /** Turns the phone sideways: a new window size (`serveScreens` turns it back after the test). */
 export function turnSideways(): void {
   act(() => Dimensions.set({ window: PHONE_SIDEWAYS, screen: PHONE_SIDEWAYS }));
@@ -215,23 +222,28 @@ export async function switchWhileLoading(
   const before = server.seen.length;
   const held = server.hold();
   await load();
+  // Each load sets the enrolment again first; answered, the load goes out.
   await arrived(server, before + 1);
-  act(pick);
+  sendJson(held[0]!, 200, {});
   await arrived(server, before + 2);
+  act(pick);
+  await arrived(server, before + 3);
   return {
     /** The load for the previous dependent and the set-enrolment call, as the server saw them. */
-    sent: server.seen.slice(before).map((request) => request.path),
+    sent: server.seen.slice(before + 1).map((request) => request.path),
     /** Answers the previous dependent's load, and waits until the screen has taken the reply. */
     async answerLate(body: unknown) {
-      sendJson(held[0]!, 200, body);
+      sendJson(held[1]!, 200, body);
       await server.idle();
     },
-    /** Confirms the new enrolment; the path of the one load that follows. */
+    /** Confirms the new enrolment and the load's own setting of it; the path of the one load that follows. */
     async confirm() {
-      sendJson(held[1]!, 200, {});
-      await arrived(server, before + 3);
-      return server.seen[before + 2]?.path;
+      sendJson(held[2]!, 200, {});
+      await arrived(server, before + 4);
+      sendJson(held[3]!, 200, {});
+      await arrived(server, before + 5);
+      return server.seen[before + 4]?.path;
     },
-    answerNew: (body: unknown) => sendJson(held[2]!, 200, body),
+    answerNew: (body: unknown) => sendJson(held[4]!, 200, body),
   };
 }

@@ -8,8 +8,12 @@ export class TimetableBloc extends ResettableBloc {
   /** The latest loaded timetable; emptied by `reset`. */
   readonly listGrade = this.output<DiasSemana[]>();
 
-  constructor(private readonly repository: TimetableRepository) {
-    super();
+  /** `ahead` runs before each load (the current enrolment set again); unset, loads go straight out. */
+  constructor(
+    private readonly repository: TimetableRepository,
+    ahead?: () => Promise<void>,
+  ) {
+    super(ahead);
   }
 
   /** Loads the timetable, published unless a reset or the release came meanwhile. */

@@ -13,7 +13,14 @@ export class TimetableModule extends Module {
 
   get blocs(): Bind[] {
     return [
-      singleton(TimetableBloc, () => new TimetableBloc(new TimetableRepository(this.parts.client))),
+      singleton(
+        TimetableBloc,
+        () =>
+          new TimetableBloc(new TimetableRepository(this.parts.client), () =>
+            // Another session of the guardian may have switched the enrolment since the pick.
+            this.parts.dependents.enrolCurrent(),
+          ),
+      ),
     ];
   }
 

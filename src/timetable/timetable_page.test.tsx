@@ -13,6 +13,7 @@ import {
   serveScreens,
   switchWhileLoading,
   turnSideways,
+  loadsSeen,
 } from '@/test/screen';
 import { globalBloc } from '@/welcome/welcome_bloc';
 
@@ -75,7 +76,7 @@ describe('timetable screen', () => {
     jest.setSystemTime(SUNDAY);
     openTimetable();
     await server.idle();
-    expect(server.seen).toHaveLength(1);
+    expect(loadsSeen(server)).toHaveLength(1);
     expect(fills()).toEqual(Array(6).fill(UNSELECTED));
     expect(screen.queryByLabelText('Carregando horários')).toBeNull();
     expect(subjects()).toEqual([]);
@@ -90,8 +91,11 @@ describe('timetable screen', () => {
     expect(fill('Sex, Sexta-feira')).toBe(SELECTED);
     expect(fill('Qua, Quarta-feira')).toBe(UNSELECTED);
     expect(subjects()).toEqual(['Física', 'Química']);
-    await arrived(server, 2);
-    sendJson(held[0]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
+    // The enrolment set again, then the day's load.
+    await arrived(server, 3);
+    sendJson(held[0]!, 200, {});
+    await arrived(server, 4);
+    sendJson(held[1]!, 200, grade({ aulas: [{ Disciplina: 'Biologia' }], diaSemana: 6 }));
     expect(await screen.findByText('Biologia')).toBeTruthy();
     expect(subjects()).toEqual(['Biologia']);
   });
@@ -179,18 +183,18 @@ describe('timetable loads', () => {
     openTimetable();
     await screen.findByText('Matemática');
     await server.idle();
-    expect(server.seen.map((r) => r.path)).toEqual([GRADE]);
+    expect(loadsSeen(server)).toEqual([GRADE]);
 
     await userEvent.press(day('Sex, Sexta-feira'));
     await server.idle();
-    expect(server.seen).toHaveLength(2);
+    expect(loadsSeen(server)).toHaveLength(2);
     await userEvent.press(day('Sex, Sexta-feira'));
     await server.idle();
-    expect(server.seen).toHaveLength(3);
+    expect(loadsSeen(server)).toHaveLength(3);
 
     turnSideways();
     await server.idle();
-    expect(server.seen).toHaveLength(4);
+    expect(loadsSeen(server)).toHaveLength(4);
   });
 
   test('switching child: the old lessons go at once, nothing loads before the server confirms, then one load for the selected day; a reply for the previous child is dropped', async () => {
@@ -213,6 +217,6 @@ describe('timetable loads', () => {
     // The selected day stays as it was.
     expect(fill('Sex, Sexta-feira')).toBe(SELECTED);
     await server.idle();
-    expect(server.seen).toHaveLength(4);
+    expect(loadsSeen(server)).toHaveLength(3);
   });
 });

@@ -15,7 +15,7 @@ import { nextValue, record } from '@/test/record';
 import { releaseRoot, rootLoginBloc, rootModule, startRoot } from '@/test/root';
 import { until } from '@/test/until';
 
-import { globalBloc, WelcomeBloc } from './welcome_bloc';
+import { globalBloc, Superseded, WelcomeBloc } from './welcome_bloc';
 import { WelcomeRepository } from './welcome_repository';
 
 const mockStore = memoryStore();
@@ -230,6 +230,50 @@ describe('one pick sequence', () => {
     expect(posts()).toEqual([`${SET}987`, `${SET}988`, `${SET}990`]);
     expect(enrol.mostWaiting()).toBe(1);
     expect(confirmations(confirmed)).toEqual([anaChild, liaChild]);
+  });
+
+  describe('enrolCurrent, before a load of a screen whose requests name no student', () => {
+    test('sets the confirmed enrolment again and resolves once the server holds it', async () => {
+      const bloc = newBloc();
+      await bloc.getChildrens();
+      await bloc.enrolCurrent();
+      expect(posts()).toEqual([`${SET}987`, `${SET}987`]);
+    });
+
+    test.each([
+      ['a pick', (bloc: WelcomeBloc) => bloc.addCurrentChild(pedroChild)],
+      ['a sign-out', (bloc: WelcomeBloc) => bloc.reset()],
+    ])('%s while it runs supersedes it, so the load is not sent', async (_what, meanwhile) => {
+      const bloc = newBloc();
+      await bloc.getChildrens();
+      const enrol = holdEnrolments();
+      const again = bloc.enrolCurrent();
+      await until(() => posts().length === 2);
+      meanwhile(bloc);
+      await enrol.answer();
+      await expect(again).rejects.toThrow(Superseded);
+    });
+
+    test('a pick made while it runs is sent after it: the server ends on the pick', async () => {
+      const bloc = newBloc();
+      await bloc.getChildrens();
+      const enrol = holdEnrolments();
+      const again = bloc.enrolCurrent().catch(() => 'superseded');
+      await until(() => posts().length === 2);
+      bloc.addCurrentChild(pedroChild);
+      expect(posts()).toHaveLength(2); // the pick waits
+      await enrol.answer();
+      await enrol.answer();
+      await until(() => bloc.confirmedChild.value === pedroChild);
+      expect(posts()).toEqual([`${SET}987`, `${SET}987`, `${SET}988`]);
+      await expect(again).resolves.toBe('superseded');
+    });
+
+    test('with no confirmed enrolment nothing is sent', async () => {
+      const bloc = newBloc();
+      await expect(bloc.enrolCurrent()).rejects.toThrow(Superseded);
+      expect(posts()).toEqual([]);
+    });
   });
 });
 

@@ -40,6 +40,8 @@ export class WelcomeBloc extends Bloc {
   private lastConfirmed: Children | undefined;
   /** Set-enrolment calls go one at a time; this is the run that sends them, while one is under way. */
   private sending: Promise<void> | undefined;
+  /** The last call of `enrolCurrent`, while under way: the picks' calls go after it. */
+  private again: Promise<unknown> | undefined;
   /** The fetch a sign-in started, until the welcome screen takes it over. */
   private prefetched: Promise<void> | undefined;
 
@@ -118,6 +120,33 @@ export class WelcomeBloc extends Bloc {
     }
   }
 
+  /**
+   * Tells the server the confirmed dependent's enrolment again, right before a load of a screen
+   * whose requests name no student: another session of the same guardian may have switched it
+   * meanwhile. It goes in turn with the picks' calls, and fails when nothing is confirmed or when a
+   * pick or a sign-out came while it ran, so that the load it precedes is not sent.
+   */
+  async enrolCurrent(): Promise<void> {
+    const pick = this.latest?.latest;
+    const session = this.session;
+    const child = this.confirmedChild.value;
+    const id = child?.idmatricula;
+    if (!child || id === undefined) throw new Superseded();
+    const before = [this.again, this.sending];
+    const call = Promise.all(before.map((run) => run?.catch(() => {}))).then(() =>
+      this.repository.setMatricula(id),
+    );
+    this.again = call;
+    try {
+      await call;
+    } finally {
+      if (this.again === call) this.again = undefined;
+    }
+    const still = this.confirmedChild.value;
+    const picked = pick?.() ?? true;
+    if (!session() || !picked || !still || !sameChild(still, child)) throw new Superseded();
+  }
+
   // The screens drop what they show before the new name appears.
   private pick(child: Children, tell: boolean): Promise<void> {
     this.confirmedChild.add(null);
@@ -141,6 +170,8 @@ export class WelcomeBloc extends Bloc {
    * for it, and only the newest waiting pick is sent: the server ends on the last pick.
    */
   private async send(session: Ticket): Promise<void> {
+    // A load's enrolment call under way ends first: the server ends on the pick.
+    if (this.again) await this.again.catch(() => {});
     for (;;) {
       const pick = this.latest;
       // A dependent without an enrolment id cannot be made current on the server.
@@ -187,6 +218,7 @@ export class WelcomeBloc extends Bloc {
     this.latest = undefined;
     this.lastConfirmed = undefined;
     this.sending = undefined;
+    this.again = undefined;
     this.prefetched = undefined;
     this.listChildren.clear();
     this.currentChild.clear();
@@ -200,6 +232,13 @@ export class WelcomeBloc extends Bloc {
     this.confirmedChild.close();
     this.switchFailed.close();
     super.dispose();
+  }
+}
+
+/** A load's enrolment call overtaken by a pick or a sign-out, or made with nothing confirmed. */
+export class Superseded extends Error {
+  constructor() {
+    super('The current enrolment changed meanwhile');
   }
 }
 
