@@ -72,13 +72,13 @@ export async function journeys(
   };
   const start = async () => {
     await page.goto(url);
-    await visible(page.getByRole('button', { name: 'Curtir' }));
+    await visible(page.getByRole('button', { name: /^Curtir/ }));
   };
   const openMenu = () => page.getByRole('button', { name: 'Abrir menu' }).last().click();
 
   await during('start to feed (token, dependents, set-enrolment, posts)', 4, start);
   const screens = [
-    ['Home', page.getByRole('button', { name: 'Curtir' })] as const,
+    ['Home', page.getByRole('button', { name: /^Curtir/ })] as const,
     ...featureScreens(page),
   ];
   for (const [entry, ready] of screens) {

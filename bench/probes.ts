@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 // window.__bench.
 
 /** The like button of a post card, or a card of the floor page. */
-export const POST_CARD = '[aria-label="Curtir"], [data-card]';
+export const POST_CARD = '[aria-label^="Curtir"], [data-card]';
 /** The login field of the app and of the login floor. */
 export const LOGIN_FIELD = 'input[placeholder="Login"]';
 
