@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LiveRegions } from '@/shared/ui/announce';
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
+import { OfflineNotice } from '@/shared/ui/offline_notice';
 import { useOutput } from '@/shared/use_output';
 import { useDependents } from '@/session/root_state';
 import { paperSettings } from '@/shared/ui/paper_icon';
@@ -94,6 +95,8 @@ export function AppWidget() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>
+            {/* Under the pages, so no header or menu button moves when the connection goes. */}
+            <OfflineNotice />
           </PaperProvider>
         </SafeAreaProvider>
       </View>

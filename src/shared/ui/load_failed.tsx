@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts, palette } from '@/core/theme';
 
+import { useOnline } from '../online';
 import { control } from './a11y';
 import { announce } from './announce';
 
@@ -27,6 +28,13 @@ export function LoadFailed({
   const message = `Não foi possível carregar ${what}.`;
   // Read once, when the failure is first drawn.
   useEffect(() => announce(message, { assertive: true }), [message]);
+  // The connection back loads again by itself, once per return.
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) onRetry();
+    wasOnline.current = online;
+  }, [online, onRetry]);
   return (
     <View style={[styles.centre, style]}>
       <Text style={[styles.message, { color }]}>{message}</Text>
