@@ -31,7 +31,7 @@ test('each page has its own address; Back and Forward move between pushed pages'
   await push(page, 'Horários');
   await expect(pages(page)).toHaveCount(3);
   expect(pathname(page)).toBe('/timetable');
-  await expect(page).toHaveTitle('Quorvel');
+  await expect(page).toHaveTitle('Horários – Quorvel');
 
   await traverse(page, 'back', '/finance');
   await expect(pages(page)).toHaveCount(2);
