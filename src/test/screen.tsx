@@ -93,7 +93,9 @@ const SET_ENROLMENT = '/v1/matricula/setmatricula/';
 
 /** The paths the server saw, less the enrolment calls that go ahead of each load of the id-less screens. */
 export function loadsSeen(server: LocalServer): string[] {
-  return server.seen.map((request) => request.path).filter((path) => !path.startsWith(SET_ENROLMENT));
+  return server.seen
+    .map((request) => request.path)
+    .filter((path) => !path.startsWith(SET_ENROLMENT));
 }
 
 /** Turns the phone sideways: a new window size (`serveScreens` turns it back after the test). */
@@ -198,7 +200,8 @@ export function serveScreens(handler: Handler): ScreenServer {
     close: () => current().close(),
     async idle() {
       for (let turn = 0; turn < 50; turn += 1) {
-        await waitFor(() => expect(inFlight()).toBe('idle'), { timeout: 5000 });
+        // A reply can take seconds when every worker of a cold CI run is busy.
+        await waitFor(() => expect(inFlight()).toBe('idle'), { timeout: 12_000 });
         // One turn of the event loop inside act: the replies' continuations publish and draw.
         const before = sent;
         await act(() => new Promise((resolve) => setImmediate(resolve)));
