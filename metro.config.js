@@ -33,6 +33,22 @@ const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 // isLight), so one copy serves both.
 const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const COLOR = require.resolve('color', { paths: [__dirname] });
+// react-native-web's Animated holds an animated FlatList and SectionList, and with them the whole
+// list machinery (a fifth of the toolkit's code): nothing a start draws uses them, so in the browser
+// they come in a script of their own the first time one is drawn.
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'flat_list.js',
+  './components/AnimatedSectionList': 'section_list.js',
+};
+const LISTS_DIR = path.join(__dirname, 'src', 'shared', 'ui', 'animated_lists');
 
 // A release bundle for a phone is made only for a server it can reach (the browser build talks
 // to its own origin): checked at the first module it resolves.
@@ -51,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_DIR))
     return { type: 'sourceFile', filePath: COLOR };
+  const lazyList = LAZY_LISTS[moduleName];
+  if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
+    return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -8,10 +8,10 @@ const FEATURE_CHUNK =
 const YEAR = new Date().getFullYear();
 const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
-// Paper's index gathers whole families into namespace objects that tree shaking cannot split, so
-// the app takes its parts one by one (metro.config.js): each of these names lives only in a family
-// the app never draws.
-const UNUSED_PAPER = ['List.Accordion', 'Avatar.Text', 'Drawer.Item', 'MD2Colors'];
+// Names that live only in code a start leaves out: Paper's index gathers whole families into
+// namespace objects that tree shaking cannot split, so the app takes its parts one by one, and
+// the browser's animated lists (with the list machinery) come on demand (metro.config.js).
+const LEFT_OUT = ['List.Accordion', 'Avatar.Text', 'Drawer.Item', 'MD2Colors', 'VirtualizedList'];
 
 /** The feature screens' scripts the page has asked for, in order. */
 function chunksAskedFor(page: Page): string[] {
@@ -73,14 +73,14 @@ test('a screen whose script is out of reach leaves the feed showing; the next op
   expect(asked).toEqual(['events', 'events']);
 });
 
-test("a start's scripts hold none of Paper's unused families, and one copy of the colour library", async ({
+test("a start's scripts hold none of the code left out, and one copy of the colour library", async ({
   page,
 }) => {
   const received = scriptsReceived(page);
   await signIn(page, MARIA);
   expect(received.length).toBeGreaterThan(0);
   const code = (await Promise.all(received.map((response) => response.text()))).join('\n');
-  expect(UNUSED_PAPER.filter((name) => code.includes(name))).toEqual([]);
+  expect(LEFT_OUT.filter((name) => code.includes(name))).toEqual([]);
   // The CSS colour names come twice: in the style sheet's colour parser and in the one colour
   // library Paper and React Navigation share (a second copy of it would make three).
   expect(code.split('rebeccapurple').length - 1).toBe(2);
