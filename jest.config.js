@@ -7,6 +7,9 @@ const shared = {
     // As in metro.config.js: Paper draws its icons with the app's own glyphs.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/shared/ui/icons/paper_icons.tsx',
+    // As in metro.config.js: the app takes Paper's parts one by one, so that a screen using a part
+    // the list leaves out fails here rather than in the browser.
+    '^react-native-paper$': '<rootDir>/src/shared/ui/paper_parts.js',
   },
 };
 

@@ -24,6 +24,31 @@ const ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'shared', 'ui', 'icons', 'paper_icons.tsx');
+// The app's imports of react-native-paper take the parts it uses only (src/shared/ui/paper_parts.js).
+const PAPER = 'react-native-paper';
+const PAPER_PARTS = path.join(__dirname, 'src', 'shared', 'ui', 'paper_parts.js');
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+// Paper keeps an older copy of the colour library that React Navigation also brings in a newer
+// version; the two give the same colours for what Paper asks (alpha, mix, lighten, darken, fade,
+// isLight), so one copy serves both.
+const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const COLOR = require.resolve('color', { paths: [__dirname] });
+// react-native-web's Animated holds an animated FlatList and SectionList, and with them the whole
+// list machinery (a fifth of the toolkit's code): nothing a start draws uses them, so in the browser
+// they come in a script of their own the first time one is drawn.
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'flat_list.js',
+  './components/AnimatedSectionList': 'section_list.js',
+};
+const LISTS_DIR = path.join(__dirname, 'src', 'shared', 'ui', 'animated_lists');
 
 // A release bundle for a phone is made only for a server it can reach (the browser build talks
 // to its own origin): checked at the first module it resolves.
@@ -37,9 +62,15 @@ function checkReleaseAddress(context, platform) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkReleaseAddress(context, platform);
-  return ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+  if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === PAPER && context.originModulePath.startsWith(APP_SOURCE))
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
+  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_DIR))
+    return { type: 'sourceFile', filePath: COLOR };
+  const lazyList = LAZY_LISTS[moduleName];
+  if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
+    return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 // The web build's text fonts (src/app/font_files.web.ts).

@@ -3,10 +3,11 @@
 // Prints one line per step and closes with "N passed, N failed". "--quick" leaves the Hermes
 // bytecode export out, for a run by hand.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { EXPORT_ENV } from '../scripts/export_settings.mjs';
 import { buildServer } from '../server/app';
 import { journey } from './journey';
 import type { Platform } from './native_side';
@@ -20,6 +21,8 @@ const ACCOUNT = { login: 'maria', password: 'escola123' }; // three dependents
 // Metro's cache (keyed on EXPO_PUBLIC_* values) serves the next run; the phone's network
 // forwards that address to the port the demo school got.
 const BUNDLE_SERVER = 'http://127.0.0.1:8080/';
+// What the store build's bytecode may weigh; tree shaking left out costs about 1 MB more.
+const BYTECODE_BUDGET_MB = 3.6;
 
 type Outcome = { ok: boolean; line: string };
 
@@ -30,10 +33,10 @@ function exportBundles(out: string, bytecode: boolean, platforms: Platform[] = P
   if (!bytecode) args.push('--no-bytecode', '--source-maps');
   const child = spawn('npx', args, {
     cwd: ROOT,
+    // The web build's settings, tree shaking among them: the journeys run on the bundles shipped.
     env: {
       ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
+      ...EXPORT_ENV,
       EXPO_PUBLIC_API_URL: BUNDLE_SERVER,
       NODE_ENV: 'production',
     },
@@ -48,11 +51,20 @@ function exportBundles(out: string, bytecode: boolean, platforms: Platform[] = P
   );
 }
 
-function bundleOf(out: string, platform: Platform): string {
+function bundleOf(out: string, platform: Platform, ending = '.js'): string {
   const dir = join(out, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+  const file = readdirSync(dir).find((name) => name.endsWith(ending));
   if (file === undefined) throw new Error(`no ${platform} bundle in ${dir}`);
   return join(dir, file);
+}
+
+/** The bytecode export's outcome: it compiled, within the budget. */
+function bytecodeOutcome(out: string, platform: Platform, status: number, output: string): Outcome {
+  const line = `${platform}: the release bundle compiles to Hermes bytecode`;
+  if (status !== 0) return { ok: false, line: `${line}:\n${output}` };
+  const mb = statSync(bundleOf(out, platform, '.hbc')).size / 1e6;
+  const weight = `${mb.toFixed(2)} MB (at most ${BYTECODE_BUDGET_MB} MB)`;
+  return { ok: mb <= BYTECODE_BUDGET_MB, line: `${line}, ${weight}` };
 }
 
 /** Walks the journey in one app; after a failed step the rest are not run, and fail. */
@@ -117,8 +129,8 @@ async function main(): Promise<Outcome[]> {
     for (const [index, exported] of bytecode.entries()) {
       const { status, output, seconds } = await exported;
       console.log(`(bytecode export: ${seconds.toFixed(1)} s)`);
-      const line = `${PLATFORMS[index]}: the release bundle compiles to Hermes bytecode`;
-      outcomes.push({ ok: status === 0, line: status === 0 ? line : `${line}:\n${output}` });
+      const platform = PLATFORMS[index]!;
+      outcomes.push(bytecodeOutcome(join(work, `bytecode-${platform}`), platform, status, output));
     }
     return outcomes;
   } finally {

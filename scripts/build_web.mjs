@@ -5,18 +5,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { EXPORT_ENV } from './export_settings.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
-const env = {
-  ...process.env,
-  // Offline: these machines reach no network but the package registry.
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  // Drops unused exports (icon maps, lodash): about half the JavaScript.
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+const env = { ...process.env, ...EXPORT_ENV, CI: '1' };
 // An output folder of the caller's choice (node scripts/build_web.mjs /tmp/web), dist/ by default;
 // further arguments go to the export (--source-maps).
 const [outDir = 'dist', ...exportArgs] = process.argv.slice(2);

@@ -1,3 +1,6 @@
+// First: starts the store's read before the other modules are evaluated.
+import { storedCredentials } from './app/stored_read';
+
 import { registerRootComponent } from 'expo';
 
 import { AppModule } from './app/app_module';
@@ -7,13 +10,14 @@ import { registerServiceWorker } from './app/service_worker';
 import { ModuleHost } from './core/module_host';
 
 /**
- * Builds the root module, starts the stored sign-in and declares the fonts, then hands the root to
- * the toolkit as the root of the user interface; in the browser, keeps the app for the next start.
+ * Builds the root module, starts the stored sign-in with the credentials' read begun at load and
+ * declares the fonts, then hands the root to the toolkit as the root of the user interface; in the
+ * browser, keeps the app for the next start.
  */
 export function main(): void {
   startFonts();
   const root = new AppModule(AppWidget);
-  root.start();
+  root.start(storedCredentials);
   registerRootComponent(() => <ModuleHost module={root} />);
   registerServiceWorker();
 }

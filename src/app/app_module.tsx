@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { type Bind, Module, modules, singleton } from '@/core/module';
 import { Navigator } from '@/core/navigator';
-import { LoginBloc, type StoredSignIn } from '@/login/login_bloc';
+import { LoginBloc, type StoredCredentials, type StoredSignIn } from '@/login/login_bloc';
 import { LoginRepository } from '@/login/login_repository';
 import { RootState, type RootParts, type Session } from '@/session/root_state';
 import { AuthUtils } from '@/shared/auth_utils';
@@ -107,12 +107,13 @@ export class AppModule extends Module {
   }
 
   /**
-   * Starts, before any screen mounts, what every start does first: opening the store and signing
-   * in with the remembered credentials. The first splash page waits for it (`takeStoredSignIn`).
+   * Starts, before any screen mounts, what every start does first: signing in with the remembered
+   * credentials, from the read `stored` the entry point began (or one of its own). The first
+   * splash page waits for it (`takeStoredSignIn`).
    */
-  start(): void {
+  start(stored?: Promise<StoredCredentials>): void {
     modules.ensure(this);
-    const signIn = AppModule.loginBloc().signInFromStore();
+    const signIn = AppModule.loginBloc().signInFromStore(stored);
     // Its failure reaches the splash, which reports it; until then it is not unhandled.
     signIn.catch(() => {});
     AppModule.storedSignIn = signIn;

@@ -4,13 +4,13 @@ import { md5 } from 'js-md5';
 
 import { type LocalServer, sendJson, startLocalServer } from '@/test/local_server';
 import { memoryStore } from '@/test/memory_store';
-import { startRoot } from '@/test/root';
+import { AppModule, rootModule, startRoot } from '@/test/root';
 
 import { SIGN_IN_TIMEOUT_MS } from '@/shared/http/api_client';
 import { INVALID, UNREACHABLE } from '@/shared/sign_in';
 import { allBut } from '@/test/clock';
 
-import { LoginBloc } from './login_bloc';
+import { LoginBloc, readStoredCredentials } from './login_bloc';
 import { LoginRepository } from './login_repository';
 
 const mockStore = memoryStore();
@@ -230,20 +230,42 @@ describe('the sign-ins of the screens', () => {
   );
 });
 
-test('the start-up sign-in writes nothing: a store cleared while it runs stays empty', async () => {
+test.each([
+  ['with a read of its own', () => root.loginBloc().signInFromStore()],
+  [
+    'with the read begun before the first render',
+    () => root.loginBloc().signInFromStore(readStoredCredentials(mockStore)),
+  ],
+])(
+  'the start-up sign-in %s writes nothing: a store cleared while it runs stays empty',
+  async (_name, signIn) => {
+    answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
+    mockStore.data.set('login', 'maria');
+    mockStore.data.set('password', 'x');
+    const written = jest.spyOn(mockStore, 'setItem');
+    server.hold();
+    const start = signIn();
+    await server.arrived(1);
+    // Signed out in another tab meanwhile.
+    mockStore.data.clear();
+    server.release();
+    await expect(start).resolves.toMatchObject({ result: 'tok' });
+    await Promise.resolve();
+    expect(mockStore.data.size).toBe(0);
+    expect(written).not.toHaveBeenCalled();
+    written.mockRestore();
+  },
+);
+
+test('a start signs in with the read the entry point began, and reads the store no more', async () => {
   answer = () => ({ status: 200, json: { access_token: 'tok', perfil: 'RSP' } });
   mockStore.data.set('login', 'maria');
   mockStore.data.set('password', 'x');
-  const written = jest.spyOn(mockStore, 'setItem');
-  server.hold();
-  const start = root.loginBloc().signInFromStore();
-  await server.arrived(1);
-  // Signed out in another tab meanwhile.
-  mockStore.data.clear();
-  server.release();
-  await expect(start).resolves.toMatchObject({ result: 'tok' });
-  await Promise.resolve();
-  expect(mockStore.data.size).toBe(0);
-  expect(written).not.toHaveBeenCalled();
-  written.mockRestore();
+  const reads = jest.spyOn(mockStore, 'getItem');
+  const early = readStoredCredentials(mockStore);
+  rootModule().start(early);
+  await expect(AppModule.takeStoredSignIn()).resolves.toEqual({ store: mockStore, result: 'tok' });
+  expect(reads.mock.calls.map(([key]) => key).sort()).toEqual(['login', 'password']);
+  expect(new URLSearchParams(server.seen[0]?.body).get('username')).toBe('maria');
+  reads.mockRestore();
 });

@@ -15,6 +15,29 @@ export interface StoredSignIn {
   result: string | undefined;
 }
 
+/** The remembered credentials ('' where one is missing) and the store they were read from. */
+export interface StoredCredentials {
+  store: KeyValueStore;
+  login: string;
+  password: string;
+}
+
+/**
+ * Reads both remembered credentials; the entry point starts it before the first render, so that
+ * the store's open and read are not queued behind it.
+ */
+export async function readStoredCredentials(
+  opening: KeyValueStore | Promise<KeyValueStore>,
+): Promise<StoredCredentials> {
+  const store = await opening;
+  // Asked for together: the browser's store reads both in one go.
+  const [login = '', password = ''] = await Promise.all([
+    AuthUtils.getGeneric(store, 'login'),
+    AuthUtils.getGeneric(store, 'password'),
+  ]);
+  return { store, login, password };
+}
+
 /** Turns a login and password into the session's bearer token, and remembers accepted guardian credentials. */
 export class LoginBloc extends Bloc {
   /** Nothing until the first sign-in of the process; then the last token, or "invalid". */
@@ -47,16 +70,14 @@ export class LoginBloc extends Bloc {
   }
 
   /**
-   * Reads the remembered credentials and, when both are there, signs in with them (never writing
-   * them back). Started by the entry point, before any screen, and awaited by the splash.
+   * Signs in with the remembered credentials when both are there (never writing them back), from
+   * the read the entry point began or, without one, a read of its own. Started before any screen
+   * and awaited by the splash.
    */
-  async signInFromStore(): Promise<StoredSignIn> {
-    const store = await this.prefs();
-    // Asked for together: the browser's store reads both in one go.
-    const [login = '', password = ''] = await Promise.all([
-      AuthUtils.getGeneric(store, 'login'),
-      AuthUtils.getGeneric(store, 'password'),
-    ]);
+  async signInFromStore(
+    stored: Promise<StoredCredentials> = readStoredCredentials(this.prefs()),
+  ): Promise<StoredSignIn> {
+    const { store, login, password } = await stored;
     if (login === '' || password === '') return { store, result: undefined };
     return { store, result: await this.signIn(login, password, { remember: false }) };
   }

@@ -4,13 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import { asset, R } from '@/r';
 
-/** The white logo centred on the canvas colour: splash, welcome and the feed's loading look. */
+/**
+ * The white logo centred on the canvas colour: splash, welcome and the feed's loading look. The
+ * picture is white already: no tint, which in the browser is a filter drawn over it on every screen.
+ */
 export function LogoScreen() {
   return (
     <View style={styles.page}>
       <Image
         source={asset(R.splashLogo)}
-        tintColor={palette.white}
         contentFit="contain"
         style={styles.logo}
         accessibilityIgnoresInvertColors
