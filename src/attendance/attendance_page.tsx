@@ -71,9 +71,7 @@ export function AttendanceView({ child, list, state, onRetry }: AttendanceViewPr
       refresh={refresh}
     >
       {list !== undefined ? (
-        <CardList
-          contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
-        >
+        <CardList contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}>
           {state === 'failed' ? <RefreshFailed what="as notas" onRetry={onRetry} /> : null}
           {_myListView(list)}
         </CardList>

@@ -1,7 +1,6 @@
 import { ResettableBloc } from './resettable_bloc';
 import { until } from '@/test/until';
 
-
 /** A fetch the test answers by hand. */
 interface Pending {
   label: string;

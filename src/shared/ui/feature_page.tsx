@@ -106,10 +106,7 @@ export function FeaturePage({
     listY !== undefined &&
     pageHeight - (topHeight - overlap + listY + below) < pageHeight / 2;
   const whole = onePage ?? crowded;
-  const layout = useMemo(
-    () => ({ onePage: whole, refresh, listAt: setListY }),
-    [whole, refresh],
-  );
+  const layout = useMemo(() => ({ onePage: whole, refresh, listAt: setListY }), [whole, refresh]);
   const page = (
     <>
       <View style={{ minHeight: height }} onLayout={heightOf(setTopHeight)}>

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
