@@ -10,7 +10,7 @@ export async function pullDown(page: Page, target: Locator, distance = 160): Pro
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 12);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x, y: at }],

@@ -62,6 +62,7 @@ export function CardList({
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
   const { onePage, refresh, listAt } = useContext(Layout);
+  // Measured on a box of its own in both layouts: a refresh control may wrap the scroll view.
   const onLayout = (event: LayoutChangeEvent) => listAt(event.nativeEvent.layout.y);
   if (onePage) {
     return (
@@ -71,15 +72,16 @@ export function CardList({
     );
   }
   return (
-    <ScrollView
-      onLayout={onLayout}
-      style={styles.fill}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={refresh && <PullRefresh {...refresh} />}
-      testID="card-list"
-    >
-      {children}
-    </ScrollView>
+    <View onLayout={onLayout} style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refresh && <PullRefresh {...refresh} />}
+        testID="card-list"
+      >
+        {children}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -109,7 +111,7 @@ export function FeaturePage({
   const layout = useMemo(() => ({ onePage: whole, refresh, listAt: setListY }), [whole, refresh]);
   const page = (
     <>
-      <View style={{ minHeight: height }} onLayout={heightOf(setTopHeight)}>
+      <View style={{ minHeight: height }} onLayout={heightOf(setTopHeight)} testID="page-top">
         <LightStatusBar />
         <Image
           source={background}
@@ -142,7 +144,7 @@ export function FeaturePage({
   );
   if (!whole) {
     return (
-      <View style={styles.page} onLayout={heightOf(setPageHeight)}>
+      <View style={styles.page} onLayout={heightOf(setPageHeight)} testID="fixed-top">
         {page}
       </View>
     );
