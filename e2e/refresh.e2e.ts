@@ -116,3 +116,21 @@ test('a short drag, or one that starts with the list scrolled, loads nothing', a
   await pullDown(page, rows);
   await expect.poll(() => demo.requestsTo('/v1/matricula/financeiro').length).toBe(asked + 1);
 });
+
+test.describe('a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the bills scroll with the page as one, and pulling the page down from its top reloads them', async ({
+    page,
+    demo,
+  }) => {
+    await open(page, 'Financeiro');
+    await expect(visible(page, 'Mensalidade')).toBeVisible();
+    const whole = page.getByTestId('one-page').filter({ visible: true });
+    await expect(whole).toBeVisible();
+    const asked = demo.requestsTo('/v1/matricula/financeiro').length;
+    await pullDown(page, page.getByTestId('summary').filter({ visible: true }));
+    await expect.poll(() => demo.requestsTo('/v1/matricula/financeiro').length).toBe(asked + 1);
+    await expect(visible(page, 'Mensalidade')).toBeVisible();
+  });
+});

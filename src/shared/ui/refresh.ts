@@ -21,6 +21,6 @@ export function useRefresh(state: LoadState, reload: () => void): Refresh {
     setPulled(true);
     reload();
   }, [reload]);
-  const refreshing = pulled && state === 'loading';
+  const refreshing = pulled;
   return useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
 }
