@@ -104,17 +104,34 @@ test('a short drag, or one that starts with the list scrolled, loads nothing', a
 }) => {
   await open(page, 'Financeiro');
   const rows = page.getByTestId('card-list').filter({ visible: true });
+  const spinning = page.getByLabel('Atualizando');
   await expect(visible(page, 'Mensalidade')).toBeVisible();
   const asked = demo.requestsTo('/v1/matricula/financeiro').length;
+  // A reload in flight keeps its indicator: held, any reload a drag started would show.
+  const held = demo.server.faults.hold({ path: '/v1/matricula/financeiro' });
+  const settled = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
   await pullDown(page, rows, 30);
+  await settled();
+  await expect(spinning).toHaveCount(0);
   // react-native-web gives the node a scrollTo of its own: set the offset itself.
   await rows.evaluate((node) => (node.scrollTop = 200));
   await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
   await pullDown(page, rows);
-  // A pull past the threshold from the top is what loads: it shows the count was ready to move.
+  await settled();
+  await expect(spinning).toHaveCount(0);
+
+  // The same pull from the top does load.
   await rows.evaluate((node) => (node.scrollTop = 0));
   await pullDown(page, rows);
-  await expect.poll(() => demo.requestsTo('/v1/matricula/financeiro').length).toBe(asked + 1);
+  await expect(spinning).toBeVisible();
+  await expect.poll(() => held.waiting).toBe(1);
+  held.release();
+  await expect(spinning).toHaveCount(0);
+  expect(demo.requestsTo('/v1/matricula/financeiro').length).toBe(asked + 1);
 });
 
 test.describe('a phone on its side', () => {
