@@ -116,13 +116,14 @@ test('a short drag, or one that starts with the list scrolled, loads nothing', a
 
   await pullDown(page, rows, 30);
   await settled();
-  await expect(spinning).toHaveCount(0);
+  // Looked at once, drawn: a retrying assertion would wait for the held reload to give up.
+  expect(await spinning.count()).toBe(0);
   // react-native-web gives the node a scrollTo of its own: set the offset itself.
   await rows.evaluate((node) => (node.scrollTop = 200));
   await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
   await pullDown(page, rows);
   await settled();
-  await expect(spinning).toHaveCount(0);
+  expect(await spinning.count()).toBe(0);
 
   // The same pull from the top does load.
   await rows.evaluate((node) => (node.scrollTop = 0));
