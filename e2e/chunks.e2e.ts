@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { MARIA, openMenu, signIn } from './fixtures';
+import { MARIA, openMenu, shownText, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const FEATURE_CHUNK =
@@ -12,6 +12,7 @@ const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 // namespace objects that tree shaking cannot split, so the app takes its parts one by one, and
 // the browser's animated lists (with the list machinery) come on demand (metro.config.js).
 const LEFT_OUT = ['List.Accordion', 'Avatar.Text', 'Drawer.Item', 'MD2Colors', 'VirtualizedList'];
+const EVERY_SCREEN = ['attendance', 'events', 'finance', 'timetable'];
 
 /** The feature screens' scripts the page has asked for, in order. */
 function chunksAskedFor(page: Page): string[] {
@@ -23,11 +24,12 @@ function chunksAskedFor(page: Page): string[] {
   return asked;
 }
 
-/** The app's scripts the page receives, in order. */
+/** The app's scripts the page receives, in order, but the screens' own (fetched after the start). */
 function scriptsReceived(page: Page): Response[] {
   const received: Response[] = [];
   page.on('response', (response) => {
-    if (SCRIPT.test(new URL(response.url()).pathname)) received.push(response);
+    const path = new URL(response.url()).pathname;
+    if (SCRIPT.test(path) && !FEATURE_CHUNK.test(path)) received.push(response);
   });
   return received;
 }
@@ -35,42 +37,52 @@ function scriptsReceived(page: Page): Response[] {
 // The feed's menu stays open under a screen opened from it, and so it is on coming back.
 const tapCalendar = (page: Page) => page.getByRole('button', { name: 'Calendário' }).click();
 
-async function openCalendar(page: Page): Promise<void> {
+test('a start fetches no feature screen before the first cards; then all of them, once, and opening one fetches nothing', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.setFixedTime(new Date(YEAR, 2, 10, 9, 0));
+  const asked = chunksAskedFor(page);
+  // The posts held: the start is on its way, and nothing else is fetched meanwhile.
+  const posts = demo.server.faults.hold({ path: '/v1/post/consultar' });
+  await page.goto('/');
+  await page.getByPlaceholder('Login').fill(MARIA.login);
+  await page.getByPlaceholder('Senha').fill(MARIA.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => posts.waiting).toBe(1);
+  await expect(page.getByTestId('logo').last()).toBeVisible();
+  expect(asked).toEqual([]);
+
+  posts.release();
+  await expect(page.getByTestId('post-picture').first()).toBeVisible();
+  await expect.poll(() => [...asked].sort()).toEqual(EVERY_SCREEN);
   await openMenu(page);
   await tapCalendar(page);
-}
-
-test('a start up to the feed fetches no feature screen; a screen comes with its first opening, once', async ({
-  page,
-}) => {
-  await page.clock.setFixedTime(new Date(YEAR, 2, 10, 9, 0));
-  const asked = chunksAskedFor(page);
-  await signIn(page, MARIA);
-  expect(asked).toEqual([]);
-  await openCalendar(page);
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
-  await page.goBack();
-  await expect(page.getByText(`Março ${YEAR}`)).toBeHidden();
-  await tapCalendar(page);
-  await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
-  expect(asked).toEqual(['events']);
+  expect(asked).toHaveLength(EVERY_SCREEN.length);
 });
 
-test('a screen whose script is out of reach leaves the feed showing; the next opening fetches it again', async ({
+test('a screen whose script is out of reach says so; "Tentar novamente" opens it once it can be had', async ({
   page,
 }) => {
   await page.clock.setFixedTime(new Date(YEAR, 2, 10, 9, 0));
   const asked = chunksAskedFor(page);
-  await signIn(page, MARIA);
   await page.route(FEATURE_CHUNK, (route) => route.abort('internetdisconnected'));
-  await openCalendar(page);
-  await expect.poll(() => asked).toEqual(['events']);
-  await expect(page.getByTestId('header').last()).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.unroute(FEATURE_CHUNK);
+  await signIn(page, MARIA);
+  // Fetched ahead, and failed.
+  await expect.poll(() => asked.length).toBe(EVERY_SCREEN.length);
+  await openMenu(page);
   await tapCalendar(page);
+  await expect(page).toHaveURL(/\/events$/);
+  await expect(
+    shownText(page, 'Não foi possível carregar esta tela.').filter({ visible: true }),
+  ).toBeVisible();
+  await expect.poll(() => asked.filter((name) => name === 'events')).toHaveLength(2);
+
+  await page.unroute(FEATURE_CHUNK);
+  await page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true }).click();
   await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
-  expect(asked).toEqual(['events', 'events']);
+  expect(asked.filter((name) => name === 'events')).toHaveLength(3);
 });
 
 test("a start's scripts hold none of the code left out, and one copy of the colour library", async ({

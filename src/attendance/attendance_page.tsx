@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useBloc } from '@/core/module_host';
@@ -15,9 +15,10 @@ import type { LoadState } from '@/shared/resettable_bloc';
 import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
-import { FeaturePage } from '@/shared/ui/feature_page';
+import { CardList, FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
-import { LoadFailed } from '@/shared/ui/load_failed';
+import { LoadFailed, RefreshFailed } from '@/shared/ui/load_failed';
+import { useRefresh } from '@/shared/ui/refresh';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useLoadState, useOutput } from '@/shared/use_output';
 
@@ -58,17 +59,22 @@ export interface AttendanceViewProps {
   onRetry: () => void;
 }
 
-/** The report-card screen drawn from values; a failed reload leaves the marks shown. */
+/** The report-card screen drawn from values; a failed reload leaves the marks shown, and says so. */
 export function AttendanceView({ child, list, state, onRetry }: AttendanceViewProps) {
+  const refresh = useRefresh(state, onRetry);
   return (
     <FeaturePage
       background={asset(R.attendance)}
       headerHeight={HEADER_HEIGHT}
       overlap={OVERLAP}
       header={_buildHeader(child)}
+      refresh={refresh}
     >
       {list !== undefined ? (
-        _myListView(list)
+        <CardList contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}>
+          {state === 'failed' ? <RefreshFailed what="as notas" onRetry={onRetry} /> : null}
+          {_myListView(list)}
+        </CardList>
       ) : state === 'failed' ? (
         <LoadFailed what="as notas" onRetry={onRetry} />
       ) : (
@@ -113,13 +119,7 @@ function _myListView(list: Disciplinas[]) {
       </View>
     );
   }
-  return (
-    <ScrollView contentContainerStyle={styles.list}>
-      {list.map((disciplina, index) => (
-        <Subject key={index} disciplina={disciplina} />
-      ))}
-    </ScrollView>
-  );
+  return list.map((disciplina, index) => <Subject key={index} disciplina={disciplina} />);
 }
 
 /** A subject's card: its title line opens and closes onto its terms. */
@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   empty: { color: palette.grey, fontSize: 16, textAlign: 'center' },
   list: { padding: 10 },
+  emptyList: { flexGrow: 1 },
   subject: { overflow: 'hidden' },
   // The measures of the toolkit's list entries, which these rows look like.
   subjectRow: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24, paddingLeft: 16 },

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useBloc } from '@/core/module_host';
@@ -16,8 +16,9 @@ import { control } from '@/shared/ui/a11y';
 import { announce } from '@/shared/ui/announce';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
-import { FeaturePage } from '@/shared/ui/feature_page';
-import { LoadFailed } from '@/shared/ui/load_failed';
+import { CardList, FeaturePage } from '@/shared/ui/feature_page';
+import { LoadFailed, RefreshFailed } from '@/shared/ui/load_failed';
+import { useRefresh } from '@/shared/ui/refresh';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
@@ -236,6 +237,7 @@ export function FinanceView({
   onRetry,
 }: FinanceViewProps) {
   const shownBills = useStagedList(titulos, FIRST_BILLS, BILLS_PER_FRAME);
+  const refresh = useRefresh(state, onRetry);
 
   const _financeCard = () => {
     if (titulos === undefined) {
@@ -248,16 +250,17 @@ export function FinanceView({
     const summary = summarize(titulos, month);
     return (
       <View style={styles.content}>
+        {state === 'failed' ? <RefreshFailed what="as faturas" onRetry={onRetry} /> : null}
         <LinearGradient colors={GRADIENT} style={styles.summary} testID="summary">
           {_header(summary)}
           {_body(summary)}
           {_footer(summary)}
         </LinearGradient>
-        <ScrollView style={styles.rows}>
+        <CardList>
           {titulos
             .slice(0, shownBills)
             .map((titulo, index) => _printSubject(titulo, index, onTap, currentRow))}
-        </ScrollView>
+        </CardList>
       </View>
     );
   };
@@ -268,6 +271,7 @@ export function FinanceView({
       headerHeight={HEADER}
       overlap={OVERLAP}
       header={_buildHeader()}
+      refresh={refresh}
     >
       {_financeCard()}
     </FeaturePage>
@@ -295,7 +299,6 @@ const styles = StyleSheet.create({
   summaryText: { color: palette.white, fontSize: 14, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
   total: { fontFamily: fonts.bold, fontSize: 34, color: palette.white, textAlign: 'center' },
-  rows: { flex: 1 },
   // The state and amount go under the month and service when they do not fit beside them.
   row: {
     flexDirection: 'row',

@@ -10,13 +10,16 @@ import { Navigator } from '@/core/navigator';
 import { fonts, palette } from '@/core/theme';
 import { Menu } from '@/drawer/menu';
 import type { Post } from '@/models/post';
+import { startDone } from '@/shared/after_start';
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
 import { decorative, picture } from '@/shared/ui/a11y';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
-import { LoadFailed } from '@/shared/ui/load_failed';
+import { LoadFailed, RefreshFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
+import { PullRefresh } from '@/shared/ui/pull_refresh';
+import { type Refresh, useRefresh } from '@/shared/ui/refresh';
 import { useDocumentTitle } from '@/shared/ui/document_title';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
@@ -169,7 +172,15 @@ function _loading() {
 // The header stays pinned above the scroll view and shrinks by the scroll offset, so the cards
 // move under it; the content is always taller than the view, so even one card can collapse it.
 // The header comes first, so that it is read and reached first too.
-function FeedScroll({ header, children }: { header: HeaderValues; children: ReactNode }) {
+function FeedScroll({
+  header,
+  refresh,
+  children,
+}: {
+  header: HeaderValues;
+  refresh: Refresh;
+  children: ReactNode;
+}) {
   const [d, setD] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
@@ -195,6 +206,8 @@ function FeedScroll({ header, children }: { header: HeaderValues; children: Reac
           onScroll={(event) =>
             setD(collapseDistance(event.nativeEvent.contentOffset.y, EXPANDED_HEIGHT))
           }
+          // Its indicator comes out below the pinned header, not behind it.
+          refreshControl={<PullRefresh {...refresh} progressViewOffset={restHeight} />}
           contentContainerStyle={[
             styles.content,
             {
@@ -254,15 +267,28 @@ export function HomeView({ posts, aluno, state, onRetry, header }: HomeViewProps
     () => (posts === undefined || now === null ? null : _feed(posts.slice(0, shown), now, aluno)),
     [posts, shown, now, aluno],
   );
+  const refresh = useRefresh(state, onRetry);
+  const failed = state === 'failed';
+  // The start is over once the feed shows more than its loading look.
+  const drawn = feed !== null || failed;
+  useEffect(() => {
+    if (drawn) startDone();
+  }, [drawn]);
 
-  if (feed === null && state === 'failed') {
+  if (feed === null && failed) {
     return (
-      <FeedScroll header={header}>
+      <FeedScroll header={header} refresh={refresh}>
         <LoadFailed what="os avisos" onRetry={onRetry} color={palette.navy} />
       </FeedScroll>
     );
   }
-  return feed === null ? _loading() : <FeedScroll header={header}>{feed}</FeedScroll>;
+  if (feed === null) return _loading();
+  return (
+    <FeedScroll header={header} refresh={refresh}>
+      {failed ? <RefreshFailed what="os avisos" onRetry={onRetry} /> : null}
+      {feed}
+    </FeedScroll>
+  );
 }
 
 // The room a glyph button takes, so the mark stays where the button was.

@@ -1,7 +1,6 @@
 import { ResettableBloc } from './resettable_bloc';
 import { until } from '@/test/until';
 
-
 /** A fetch the test answers by hand. */
 interface Pending {
   label: string;
@@ -122,6 +121,20 @@ describe('ResettableBloc', () => {
     expect(bloc.loadState.hasValue).toBe(false);
     await bloc.retry();
     expect(bloc.pending).toHaveLength(2);
+  });
+
+  test('a reload (a pull) keeps what is shown while it runs; one that lands after a pick draws nothing', async () => {
+    const bloc = new Words();
+    const first = bloc.get('ana');
+    take(bloc, 'ana').answer('ana');
+    await first;
+    const reload = bloc.retry();
+    expect([bloc.loadState.value, bloc.word.value]).toEqual(['loading', 'ana']);
+    // Another child picked meanwhile: its screen empties at once, and the reload's answer is dropped.
+    bloc.reset();
+    bloc.pending[1]!.answer('ana again');
+    await reload;
+    expect([bloc.word.hasValue, bloc.loadState.hasValue]).toEqual([false, false]);
   });
 
   test('the release closes the outputs, drops a reply on its way and fetches nothing more', async () => {

@@ -1,12 +1,21 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme';
 
 import { decorative } from './a11y';
+import { PullRefresh } from './pull_refresh';
+import type { Refresh } from './refresh';
 import { LightStatusBar } from './status_bar';
 
 interface Props {
@@ -19,10 +28,61 @@ interface Props {
   header: ReactNode;
   children: ReactNode;
   /**
-   * The header and the card scroll together as one page, the card as long as its content; by
-   * default the header stays and the card fills the rest of the screen.
+   * The header and the card scroll together as one page, the card as long as its content. By
+   * default the header stays and the card fills the rest of the screen, unless what stays above
+   * the card's `CardList` would leave it less than half the page (landscape, large zoom): then
+   * the page scrolls as one.
    */
   onePage?: boolean;
+  /** What pulling the list (or the whole page, when it scrolls as one) down does. */
+  refresh?: Refresh;
+}
+
+interface PageLayout {
+  onePage: boolean;
+  refresh?: Refresh;
+  /** Where the list starts inside the card, measured by `CardList`. */
+  listAt: (y: number) => void;
+}
+
+const Layout = createContext<PageLayout>({ onePage: false, listAt: () => undefined });
+
+const heightOf = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
+  set(event.nativeEvent.layout.height);
+
+/**
+ * The scrolling list of a feature page's card: a scroll view of its own while the header stays,
+ * plain rows when the page scrolls as one.
+ */
+export function CardList({
+  children,
+  contentContainerStyle,
+}: {
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}) {
+  const { onePage, refresh, listAt } = useContext(Layout);
+  // Measured on a box of its own in both layouts: a refresh control may wrap the scroll view.
+  const onLayout = (event: LayoutChangeEvent) => listAt(event.nativeEvent.layout.y);
+  if (onePage) {
+    return (
+      <View onLayout={onLayout} style={contentContainerStyle} testID="card-list">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View onLayout={onLayout} style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refresh && <PullRefresh {...refresh} />}
+        testID="card-list"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
 }
 
 /** Layout of the feature screens: a header image with content below the status bar, and a card overlapping its lower part. */
@@ -33,12 +93,25 @@ export function FeaturePage({
   header,
   children,
   onePage,
+  refresh,
 }: Props) {
   const insets = useSafeAreaInsets();
   const height = insets.top + headerHeight;
+  const [pageHeight, setPageHeight] = useState<number>();
+  const [topHeight, setTopHeight] = useState<number>();
+  const [listY, setListY] = useState<number>();
+  const below = insets.bottom + 12;
+  // The same measures hold in both layouts, so the choice does not flip back and forth.
+  const crowded =
+    pageHeight !== undefined &&
+    topHeight !== undefined &&
+    listY !== undefined &&
+    pageHeight - (topHeight - overlap + listY + below) < pageHeight / 2;
+  const whole = onePage ?? crowded;
+  const layout = useMemo(() => ({ onePage: whole, refresh, listAt: setListY }), [whole, refresh]);
   const page = (
     <>
-      <View style={{ minHeight: height }}>
+      <View style={{ minHeight: height }} onLayout={heightOf(setTopHeight)} testID="page-top">
         <LightStatusBar />
         <Image
           source={background}
@@ -61,17 +134,29 @@ export function FeaturePage({
       <View
         style={[
           styles.card,
-          onePage ? styles.grow : styles.fill,
-          { marginTop: -overlap, marginBottom: insets.bottom + 12 },
+          whole ? styles.grow : styles.fill,
+          { marginTop: -overlap, marginBottom: below },
         ]}
       >
-        {children}
+        <Layout.Provider value={layout}>{children}</Layout.Provider>
       </View>
     </>
   );
-  if (!onePage) return <View style={styles.page}>{page}</View>;
+  if (!whole) {
+    return (
+      <View style={styles.page} onLayout={heightOf(setPageHeight)} testID="fixed-top">
+        {page}
+      </View>
+    );
+  }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grow}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.grow}
+      onLayout={heightOf(setPageHeight)}
+      refreshControl={refresh && <PullRefresh {...refresh} />}
+      testID="one-page"
+    >
       {page}
     </ScrollView>
   );
