@@ -158,7 +158,7 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
       {...control(`${label}, ${name}`, { current: selected })}
       style={styles.target}
     >
-      <View style={[styles.day, selected ? styles.selected : styles.unselected]}>
+      <View style={[styles.day, selected ? styles.selected : styles.unselected]} testID="pill">
         <Text style={[styles.bold, styles.white]}>{label}</Text>
       </View>
     </Pressable>
