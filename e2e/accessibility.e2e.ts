@@ -5,6 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { axeViolations, contrastOverPictures, type PictureContrast } from './accessibility';
 import { type Demo, MARIA, openMenu, signIn } from './fixtures';
+import { tabTo } from './keyboard';
 import { doubleTheText } from './large_text';
 import { expect, test } from './leak_watch';
 import { everyState, NOW, YEAR } from './screen_states';
@@ -81,15 +82,6 @@ test.describe('axe-core, WCAG 2.1 A and AA, at 390×844', () => {
     }
   });
 });
-
-/** Presses Tab (or Shift+Tab) until `target` has focus, at most `most` times. */
-async function tabTo(page: Page, target: Locator, most = 40, key = 'Tab'): Promise<void> {
-  for (let press = 0; press < most; press += 1) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused();
-}
 
 const focused = (page: Page) => page.locator(':focus');
 

@@ -127,7 +127,9 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
         </View>
       </View>
       <Divider />
-      <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
+      <Text style={styles.legenda} testID="caption">
+        {post.legenda ?? ''}
+      </Text>
       {time === undefined ? (
         <View style={styles.noTime} />
       ) : (
