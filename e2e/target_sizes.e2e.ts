@@ -1,5 +1,8 @@
-import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
+import type { Page, TestInfo } from '@playwright/test';
+
+import { MARIA, openMenu, shownText, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 import { everyState } from './screen_states';
 
@@ -23,30 +26,72 @@ async function targets(page: Page): Promise<Target[]> {
     return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))
       .filter(reachable)
       .map((el) => {
-        const { width, height } = el.getBoundingClientRect();
+        // The laid-out box: a snack bar still scaling in is measured at its full size.
+        const [width, height] = [el.offsetWidth, el.offsetHeight];
         const name =
           el.getAttribute('aria-label') ??
           el.getAttribute('placeholder') ??
           (el.textContent ?? '').trim();
-        return { name: name.slice(0, 40), width: Math.round(width), height: Math.round(height) };
+        return { name: name.slice(0, 40), width, height };
       });
   });
 }
 
 const line = (state: string, t: Target) => `${state}: ${t.name} ${t.width}×${t.height}`;
 
-test('every control of every screen state is at least 48×48 at 390×844', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
+/** Measures every control at each state `walk` reaches; the sizes go to the test's output. */
+async function expectTargets(
+  page: Page,
+  testInfo: TestInfo,
+  walk: (at: (state: string) => Promise<void>) => Promise<void>,
+): Promise<void> {
   const seen: string[] = [];
   const small: string[] = [];
-  await everyState(page, async (state) => {
+  await walk(async (state) => {
     for (const target of await targets(page)) {
       seen.push(line(state, target));
       if (target.width < SMALLEST || target.height < SMALLEST) small.push(line(state, target));
     }
   });
-  await testInfo.attach('sizes', { body: [...new Set(seen)].join('\n') });
+  const sizes = [...new Set(seen)].join('\n');
+  writeFileSync(testInfo.outputPath('sizes.txt'), sizes);
+  await testInfo.attach('sizes', { body: sizes });
   expect(small).toEqual([]);
+}
+
+test.describe('touch targets at least 48×48 at 390×844', () => {
+  test('every control of every screen state', async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await expectTargets(page, testInfo, (at) => everyState(page, at));
+  });
+
+  test('the controls of messages: the snack bars, the retry button and the alert dialog', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await expectTargets(page, testInfo, async (at) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(shownText(page, /Preencha corretamente/)).toBeVisible();
+      await at('login message');
+
+      const posts = demo.server.faults.fail({ path: '/v1/post/consultar', status: 500 });
+      await signIn(page, MARIA);
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+      await at('feed failed');
+      posts.release();
+
+      demo.server.faults.fail({ path: '/v1/matricula/setmatricula/988', status: 500 });
+      await openMenu(page);
+      await page.getByRole('button', { name: /^Pedro H\./ }).click();
+      await expect(shownText(page, /trocar de dependente/).filter({ visible: true })).toBeVisible();
+      await at('switch failed, menu open');
+
+      await page.route('**/gerartoken', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await page.reload();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await at('Ops dialog');
+    });
+  });
 });

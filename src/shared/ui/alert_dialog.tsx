@@ -69,7 +69,8 @@ export function AlertDialog({
                 key={action.label}
                 accessibilityLabel={action.label}
                 onPress={action.onPress}
-                contentStyle={styles.action}
+                style={styles.action}
+                contentStyle={styles.actionContent}
               >
                 {action.label}
               </Button>
@@ -89,5 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   title: { marginTop: 24 },
-  action: { minHeight: TOUCH_TARGET },
+  // The dialog's compact buttons, grown to a finger's size.
+  action: { minWidth: TOUCH_TARGET },
+  actionContent: { minHeight: TOUCH_TARGET },
 });
