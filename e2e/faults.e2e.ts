@@ -106,9 +106,11 @@ const spinner = (page: Page, label: string) =>
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
 const shown = (page: Page, text: string | RegExp) =>
   shownText(page, text).filter({ visible: true }).first();
+// A weekday's pill as drawn, inside the button's larger touch target.
 const background = (page: Page, name: string) =>
   page
     .getByRole('button', { name, exact: true })
+    .getByTestId('pill')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
