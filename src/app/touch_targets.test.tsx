@@ -66,7 +66,7 @@ function reach(control: ReactTestInstance, side: Side): number {
 const ana = new Children(987, 4321, 'Ana Maria Souza', undefined, undefined, undefined, '5º ano');
 const noop = () => {};
 
-describe.each<[string, () => void, RegExp, Side[]]>([
+describe.each<[string, () => void, RegExp[], Side[]]>([
   [
     'the heart of a post and the menu button',
     () =>
@@ -79,7 +79,7 @@ describe.each<[string, () => void, RegExp, Side[]]>([
           header={{ listChildren: [ana], child: ana }}
         />,
       ),
-    /^(Curtir|Abrir menu)/,
+    [/^Curtir/, /^Abrir menu$/],
     ['width', 'height'],
   ],
   [
@@ -88,7 +88,7 @@ describe.each<[string, () => void, RegExp, Side[]]>([
       renderView(
         <TimetableView grade={[]} selectedDay={2} onSelect={noop} state="loaded" onRetry={noop} />,
       ),
-    /-feira|Sábado/,
+    [/-feira$/, /Sábado$/],
     ['width', 'height'],
   ],
   [
@@ -104,7 +104,7 @@ describe.each<[string, () => void, RegExp, Side[]]>([
           onMonthChange={noop}
         />,
       ),
-    /mês|de Março/,
+    [/mês$/, /de Março$/],
     ['height'],
   ],
   [
@@ -122,7 +122,7 @@ describe.each<[string, () => void, RegExp, Side[]]>([
           onHideSnack={noop}
         />,
       ),
-    /^Ok$/,
+    [/^Ok$/],
     ['width', 'height'],
   ],
   [
@@ -138,20 +138,23 @@ describe.each<[string, () => void, RegExp, Side[]]>([
           ]}
         />,
       ),
-    /^(Ok|Tentar novamente)$/,
+    [/^Ok$/, /^Tentar novamente$/],
     ['width', 'height'],
   ],
   [
     // As wide as its words and their padding.
     '"Tentar novamente" where a load failed (its height)',
     () => renderView(<LoadFailed what="os avisos" onRetry={noop} />),
-    /^Tentar novamente$/,
+    [/^Tentar novamente$/],
     ['height'],
   ],
 ])('hit areas: %s', (_what, show, names, sides) => {
   test(`each is at least ${SMALLEST} on its sides`, () => {
     show();
-    const controls = screen.getAllByRole('button', { name: names });
+    // Each kind the case names is there to be measured (a query finding none fails).
+    const controls = names.flatMap((name) =>
+      screen.getAllByRole(/^(button|togglebutton)$/, { name }),
+    );
     const short = controls.flatMap((control) =>
       sides
         .filter((side) => reach(control, side) < SMALLEST)
@@ -159,7 +162,6 @@ describe.each<[string, () => void, RegExp, Side[]]>([
           (side) => `${control.props.accessibilityLabel ?? '?'} ${side} ${reach(control, side)}`,
         ),
     );
-    expect(controls.length).toBeGreaterThan(0);
     expect(short).toEqual([]);
   });
 });
