@@ -92,7 +92,8 @@ describe.each<[string, () => void, RegExp[], Side[]]>([
     ['width', 'height'],
   ],
   [
-    // The days share the calendar's width in seven columns: as wide as theirs, up to 48.
+    // The days share the calendar's width in seven columns, up to 48 each: the browser journey
+    // measures them at a phone's width.
     'the month arrows and the calendar days (their height)',
     () =>
       renderView(
@@ -164,18 +165,4 @@ describe.each<[string, () => void, RegExp[], Side[]]>([
     );
     expect(short).toEqual([]);
   });
-});
-
-test('a calendar day is as wide as its column, up to 48', () => {
-  renderView(
-    <EventsCalendar
-      dates={[]}
-      selected=""
-      initial="2026-03-01"
-      onDayPress={noop}
-      onMonthChange={noop}
-    />,
-  );
-  const day = StyleSheet.flatten(screen.getByRole('button', { name: '5 de Março' }).props.style);
-  expect([day.width, day.maxWidth]).toEqual(['100%', 48]);
 });
