@@ -77,6 +77,25 @@ test.describe('a snack bar closing gives focus back', () => {
   });
 });
 
+test('the stored sign-in refused: the dialog closed by Escape leaves focus on the login’s title', async ({
+  page,
+}) => {
+  await signIn(page, MARIA);
+  await page.route('**/gerartoken', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: '{"error":"invalid_grant"}',
+    }),
+  );
+  await page.reload();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectFocusOn(page, 'button', 'Ok');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectFocusOn(page, 'heading', 'Quorvel');
+});
+
 test('the feed keeps one title as its header collapses, and focus on it follows it', async ({
   page,
 }) => {
