@@ -29,6 +29,11 @@ test.describe('a snack bar closing gives focus back', () => {
       await button(page, 'Entrar').focus();
       await page.keyboard.press('Enter');
       await expect(shownText(page, FILL_BOTH)).toBeVisible();
+      // Read once: the app's own region holds the message, the bar is no live region of its own.
+      const live = page
+        .locator('[aria-live]:not([aria-live="off"])')
+        .filter({ hasText: FILL_BOTH });
+      await expect(live).toHaveAttribute('id', 'live-assertive');
       await page.keyboard.press('Tab');
       await expectFocusOn(page, 'button', 'Ok');
       await close(page);
