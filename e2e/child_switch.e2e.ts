@@ -395,9 +395,7 @@ test('a pick while the new posts are held 3 s: at no DOM change does the new nam
   await openMenu(page);
   await pick(page, 'pedro');
   await closeMenu(page);
-  await expect(page.getByTestId('header').filter({ visible: true }).first()).toContainText(
-    'Pedro',
-  );
+  await expect(page.getByTestId('header').filter({ visible: true }).first()).toContainText('Pedro');
   await expect(page.getByText(ANA_POST).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText(PEDRO_POST).filter({ visible: true }).first()).toBeVisible({
     timeout: 10_000,

@@ -106,9 +106,11 @@ const spinner = (page: Page, label: string) =>
 /** Pages of one module share its bloc, so a covered page may hold the same text, hidden. */
 const shown = (page: Page, text: string | RegExp) =>
   shownText(page, text).filter({ visible: true }).first();
+// A weekday's pill as drawn, inside the button's larger touch target.
 const background = (page: Page, name: string) =>
   page
     .getByRole('button', { name, exact: true })
+    .getByTestId('pill')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -417,7 +419,9 @@ test.describe('a bad reply after a good one', () => {
     const marked = await marks.count();
     const fault = await intercept(page, EVENTOS, fulfil(200, 'text/plain', 'ok'));
     const day = page.getByRole('button', { name: /^1 de / });
-    const border = () => day.evaluate((el) => getComputedStyle(el).borderTopWidth);
+    // The cell as drawn, inside the day's larger touch target.
+    const border = () =>
+      day.getByTestId('day-cell').evaluate((el) => getComputedStyle(el).borderTopWidth);
     const unpressed = await border();
     await day.click();
     // The press's load and the redraw's: the later overtakes the first while the enrolment is set

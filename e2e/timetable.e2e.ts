@@ -19,11 +19,13 @@ const DAYS = [
   'Sab, Sábado',
 ];
 
+// The pill as drawn, inside the button's larger touch target.
 const fills = (page: Page) =>
   Promise.all(
     DAYS.map((name) =>
       page
         .getByRole('button', { name, exact: true })
+        .getByTestId('pill')
         .evaluate((el) => getComputedStyle(el).backgroundColor),
     ),
   );

@@ -31,7 +31,8 @@ export function Menu({ children }: { children: ReactNode }) {
   const root = useRef<View>(null);
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
-  useMenuFocus({ open, root, panel, screen, close: control.close });
+  const snack = useRef<View>(null);
+  useMenuFocus({ open, root, panel, screen, snack, close: control.close });
   return (
     <MenuContext.Provider value={control}>
       <View ref={root} style={styles.fill}>
@@ -65,8 +66,10 @@ export function Menu({ children }: { children: ReactNode }) {
           </View>
         </Drawer>
       </View>
-      {/* Over the open panel too: a switch is made from it. */}
-      <SwitchFailedSnackBar />
+      {/* Over the open panel too, and its "Ok" in the open menu's Tab order: a switch is made from it. */}
+      <View ref={snack} style={styles.over}>
+        <SwitchFailedSnackBar />
+      </View>
     </MenuContext.Provider>
   );
 }
@@ -74,4 +77,5 @@ export function Menu({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.canvas },
   fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

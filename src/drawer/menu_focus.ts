@@ -10,6 +10,7 @@ interface Parts {
   root: RefObject<View | null>;
   panel: RefObject<View | null>;
   screen: RefObject<View | null>;
+  snack: RefObject<View | null>;
   close: () => void;
 }
 

@@ -10,6 +10,8 @@ interface Parts {
   panel: RefObject<View | null>;
   /** The screen the menu belongs to. */
   screen: RefObject<View | null>;
+  /** Where the menu's snack bar is drawn, over the panel: its "Ok" is in the panel's Tab loop. */
+  snack: RefObject<View | null>;
   close: () => void;
 }
 
@@ -26,10 +28,10 @@ function tabStops(within: HTMLElement): HTMLElement[] {
 /**
  * Keyboard and focus of the browser's side menu: closed, the panel is out of reach (`inert`);
  * open, the screen is, focus moves into the panel (on the current dependent, when they are loaded)
- * and Tab keeps it among the panel's controls and "Fechar menu"; Escape closes it, and closing
- * gives focus back to the control that opened it.
+ * and Tab keeps it among the panel's controls, the snack bar's "Ok" while it shows, and "Fechar
+ * menu"; Escape closes it, and closing gives focus back to the control that opened it.
  */
-export function useMenuFocus({ open, root, panel, screen, close }: Parts): void {
+export function useMenuFocus({ open, root, panel, screen, snack, close }: Parts): void {
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
   const focused = useScreenFocused();
@@ -84,7 +86,12 @@ export function useMenuFocus({ open, root, panel, screen, close }: Parts): void 
       const overlay = Array.from(rootElement.querySelectorAll('button')).find(
         (button) => !panelElement.contains(button) && !screenElement?.contains(button),
       );
-      const stops = [...tabStops(panelElement), ...(overlay ? [overlay] : [])];
+      const snackElement = dom(snack);
+      const stops = [
+        ...tabStops(panelElement),
+        ...(snackElement ? tabStops(snackElement) : []),
+        ...(overlay ? [overlay] : []),
+      ];
       if (stops.length === 0) return;
       const at = stops.indexOf(document.activeElement as HTMLElement);
       const next = event.shiftKey
@@ -95,5 +102,5 @@ export function useMenuFocus({ open, root, panel, screen, close }: Parts): void 
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, root, panel, screen, close]);
+  }, [open, root, panel, screen, snack, close]);
 }

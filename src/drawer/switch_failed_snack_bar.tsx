@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 import { announce } from '@/shared/ui/announce';
+import { SnackBar } from '@/shared/ui/snack_bar';
 
 import { useLaterValues } from '@/shared/use_later_values';
 import { useDependents } from '@/session/root_state';
 
 export const SWITCH_FAILED = 'Não foi possível trocar de dependente. Tente novamente.';
-const SNACK_MS = 4000;
 
 /** Tells the guardian that a switch of dependent failed for good, and the previous one is back. */
 export function SwitchFailedSnackBar() {
@@ -18,13 +17,8 @@ export function SwitchFailedSnackBar() {
     announce(SWITCH_FAILED, { assertive: true });
   });
   return (
-    <Snackbar
-      visible={shown}
-      onDismiss={() => setShown(false)}
-      duration={SNACK_MS}
-      action={{ label: 'Ok', onPress: () => setShown(false) }}
-    >
+    <SnackBar visible={shown} onDismiss={() => setShown(false)}>
       {SWITCH_FAILED}
-    </Snackbar>
+    </SnackBar>
   );
 }

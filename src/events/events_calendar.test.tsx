@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -29,6 +29,8 @@ function showMonth(initial: string, dates = [{ year: 2026, month: 3, day: 14 }])
 const background = (node: ReactTestInstance) =>
   StyleSheet.flatten(node.props.style).backgroundColor;
 const dayCell = (label: string) => screen.getByRole('button', { name: label });
+/** The cell as drawn, inside the day's larger touch target. */
+const drawnCell = (button: ReactTestInstance) => within(button).getByTestId('day-cell');
 
 /** The seven cells of the week row holding a day, by their labels; an empty cell is "". */
 function weekOf(label: string): string[] {
@@ -72,13 +74,15 @@ describe('events calendar', () => {
     showMonth(dayKey(today), []);
     // The colour says it on screen, the name to a screen reader.
     const label = `${today.day} de ${month}, hoje`;
-    expect(background(dayCell(label))).toBe(CANVAS);
+    expect(background(drawnCell(dayCell(label)))).toBe(CANVAS);
     expect(screen.getAllByRole('button', { name: /hoje/ })).toHaveLength(1);
     const others = screen
       .getAllByRole('button', { name: new RegExp(` de ${month}$`) })
       .filter((cell) => cell.props.accessibilityLabel !== label);
     expect(others.length).toBeGreaterThanOrEqual(27);
-    expect(others.map(background).filter((colour) => colour !== undefined)).toEqual([]);
+    expect(
+      others.map((cell) => background(drawnCell(cell))).filter((colour) => colour !== undefined),
+    ).toEqual([]);
   });
 
   test('a marked day carries a short bar in 0xFF448AFF; unmarked days show none', () => {

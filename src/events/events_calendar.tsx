@@ -8,9 +8,13 @@ import { IconButton, Text } from 'react-native-paper';
 import { fonts, palette } from '@/core/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
 import { control, heading } from '@/shared/ui/a11y';
+import { roundTarget, TOUCH_TARGET } from '@/shared/ui/touch_target';
 import type { CalendarDay } from '@/shared/server_date';
 
 const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+const ARROW_SIZE = 22;
+// The toolkit's icon button: the glyph with 8 around it, and a margin of 6.
+const ARROW_TARGET = roundTarget(ARROW_SIZE + 16, 6);
 
 export const MARK_COLOUR = palette.brightBlue;
 
@@ -62,7 +66,8 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
       <View style={styles.monthRow}>
         <IconButton
           icon="chevron-left"
-          size={22}
+          size={ARROW_SIZE}
+          style={ARROW_TARGET}
           onPress={() => addMonth?.(-1)}
           {...control('Mês anterior')}
         />
@@ -71,7 +76,8 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
         </Text>
         <IconButton
           icon="chevron-right"
-          size={22}
+          size={ARROW_SIZE}
+          style={ARROW_TARGET}
           onPress={() => addMonth?.(1)}
           {...control('Próximo mês')}
         />
@@ -88,7 +94,7 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
 }
 
 function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateData }) {
-  if (!date) return <View style={styles.day} />;
+  if (!date) return <View style={styles.target} />;
   const marked = marking?.marked === true;
   // What the cell shows in colour, in words too: today, and a day with events.
   const label = [
@@ -97,16 +103,28 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
     ...(marked ? ['com eventos'] : []),
   ].join(', ');
   return (
+    // A finger's room around the cell as drawn.
     <Pressable
       onPress={() => onPress?.(date)}
       {...control(label, { current: marking?.selected === true })}
-      style={[styles.day, state === 'today' && styles.today, marking?.selected && styles.selected]}
+      style={styles.target}
     >
-      <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>{date.day}</Text>
       <View
-        style={[styles.bar, marked && styles.barMarked]}
-        testID={marked ? 'event-mark' : undefined}
-      />
+        style={[
+          styles.day,
+          state === 'today' && styles.today,
+          marking?.selected && styles.selected,
+        ]}
+        testID="day-cell"
+      >
+        <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>
+          {date.day}
+        </Text>
+        <View
+          style={[styles.bar, marked && styles.barMarked]}
+          testID={marked ? 'event-mark' : undefined}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -148,7 +166,8 @@ export const EventsCalendar = memo(function EventsCalendar({
       customHeader={MonthHeader}
       onDayPress={onDayPress}
       onMonthChange={onMonthChange}
-      theme={{ calendarBackground: palette.transparent, weekVerticalMargin: 2 }}
+      // The days' touch targets touch each other, with no margin between the weeks.
+      theme={{ calendarBackground: palette.transparent, weekVerticalMargin: 0 }}
     />
   );
 });
@@ -159,6 +178,13 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
   // A column each, as the days below; the cells hold larger text by growing, narrow windows by shrinking.
   weekDay: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.slateLight },
+  target: {
+    width: '100%',
+    maxWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   day: {
     width: '100%',
     maxWidth: 36,

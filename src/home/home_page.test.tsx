@@ -177,10 +177,15 @@ describe('what the feed shows by its list', () => {
     expect(style(captions[0]!).fontFamily).toBe('Nunito_700Bold');
 
     // The third post has no "URL_ANEXO": no picture.
-    expect(screen.getAllByTestId('post-picture').map((image) => image.props.source)).toEqual([
+    const hidden = { includeHiddenElements: true };
+    expect(
+      screen.getAllByTestId('post-picture', hidden).map((image) => image.props.source),
+    ).toEqual([
       [{ uri: 'http://127.0.0.1/images/onibus.png' }],
       [{ uri: 'http://127.0.0.1/images/frutas.png' }],
     ]);
+    // Each caption is read once, as its text: the picture beside it is out of the reader's way.
+    expect(screen.queryAllByTestId('post-picture')).toEqual([]);
     // The colour tells an attachment on screen, the name to a screen reader.
     expect(
       screen
@@ -214,7 +219,9 @@ describe('what the feed shows by its list', () => {
     ]);
     signedIn([ana]);
     renderFeed();
-    const [picture] = await screen.findAllByTestId('post-picture');
+    const [picture] = await screen.findAllByTestId('post-picture', {
+      includeHiddenElements: true,
+    });
     expect(picture!.props.source).toEqual([{ uri: 'http://127.0.0.1/images/a.png' }]);
     expect(glyph(screen.getByLabelText('Anexo')).color).toBe('#F2C23B');
   });

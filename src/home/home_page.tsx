@@ -72,8 +72,9 @@ function useRefuseBack(): void {
   );
 }
 
-// The picture illustrates the post: it is named by the post's text, and says nothing without one.
-function PostPicture({ uri, text }: { uri: string; text: string }) {
+// The picture illustrates the post's caption, which is read right after it: the picture itself
+// says nothing, so that the caption is read once.
+function PostPicture({ uri }: { uri: string }) {
   // Network pictures come in any shape: the card takes the picture's own once it is known.
   const [ratio, setRatio] = useState(SORRY_RATIO);
   return (
@@ -85,7 +86,7 @@ function PostPicture({ uri, text }: { uri: string; text: string }) {
         if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
       }}
       accessibilityIgnoresInvertColors
-      {...(text === '' ? decorative : { accessible: true, accessibilityLabel: text })}
+      {...decorative}
       testID="post-picture"
     />
   );
@@ -114,9 +115,7 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
   const time = post.datapublicacao === undefined ? undefined : humanized(post.datapublicacao, now);
   return (
     <View style={styles.card}>
-      {urlanexo === undefined ? null : (
-        <PostPicture uri={pictureUrl(urlanexo)} text={post.legenda?.trim() ?? ''} />
-      )}
+      {urlanexo === undefined ? null : <PostPicture uri={pictureUrl(urlanexo)} />}
       <View style={styles.actions}>
         <Like like={post.like} idpost={post.idpost} about={post.legenda} />
         {/* Marks a post whose attachment has a second part; it has no action yet, so it is a
@@ -131,7 +130,9 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
         </View>
       </View>
       <Divider />
-      <Text style={styles.legenda}>{post.legenda ?? ''}</Text>
+      <Text style={styles.legenda} testID="caption">
+        {post.legenda ?? ''}
+      </Text>
       {time === undefined ? (
         <View style={styles.noTime} />
       ) : (

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc } from '@/core/module_host';
@@ -13,13 +13,13 @@ import { decorative } from '@/shared/ui/a11y';
 import { announce } from '@/shared/ui/announce';
 import { KeyboardScroll } from '@/shared/ui/keyboard_scroll';
 import { ScreenTitle } from '@/shared/ui/screen_title';
+import { SnackBar } from '@/shared/ui/snack_bar';
 import { asset, R } from '@/r';
 
 import { LoginBloc } from './login_bloc';
 
 export const FILL_BOTH = 'Preencha corretamente o campo de login e senha';
 export const REFUSED = 'Login ou senha inválida';
-const SNACK_MS = 4000;
 // A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
 // the screen reader pass it by.
 const FIELD_ICON = { ...decorative, focusable: false, tabIndex: -1 } as const;
@@ -187,15 +187,9 @@ export function LoginView({
           </Button>
         </KeyboardScroll>
       </SafeAreaView>
-      <Snackbar
-        key={snack.shows}
-        visible={snack.visible}
-        onDismiss={onHideSnack}
-        duration={SNACK_MS}
-        action={{ label: 'Ok', onPress: onHideSnack }}
-      >
+      <SnackBar key={snack.shows} visible={snack.visible} onDismiss={onHideSnack}>
         {snack.text}
-      </Snackbar>
+      </SnackBar>
     </View>
   );
 }

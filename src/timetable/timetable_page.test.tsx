@@ -50,8 +50,10 @@ beforeEach(() => {
 
 const openTimetable = () => renderModule(TimetableModule);
 
+// The pill as drawn, inside the button's larger touch target.
 const fill = (name: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+  StyleSheet.flatten(within(screen.getByRole('button', { name })).getByTestId('pill').props.style)
+    .backgroundColor;
 const fills = () => DAY_NAMES.map(fill);
 const subjects = () => screen.queryAllByText(SUBJECTS).map((node) => node.props.children);
 const day = (name: string) => screen.getByRole('button', { name });

@@ -17,6 +17,7 @@ import { HeaderRow, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
 import { ListCard } from '@/shared/ui/list_card';
 import { LoadFailed } from '@/shared/ui/load_failed';
+import { TOUCH_TARGET } from '@/shared/ui/touch_target';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useLoadState, useOutput } from '@/shared/use_output';
 
@@ -155,9 +156,11 @@ function _button(label: string, name: string, selected: boolean, onPress: () => 
       onPress={onPress}
       // The label as shown, then the day it stands for.
       {...control(`${label}, ${name}`, { current: selected })}
-      style={[styles.day, selected ? styles.selected : styles.unselected]}
+      style={styles.target}
     >
-      <Text style={[styles.bold, styles.white]}>{label}</Text>
+      <View style={[styles.day, selected ? styles.selected : styles.unselected]} testID="pill">
+        <Text style={[styles.bold, styles.white]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -202,9 +205,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    rowGap: 8,
-    marginTop: 14,
+    // The buttons' touch targets reach 8 or so above and below their pills (31 high at the usual
+    // text size), which keep their place; wrapped rows are kept apart by the targets alone.
+    marginTop: 6,
   },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   day: {
     minWidth: 50,
     paddingHorizontal: 10,

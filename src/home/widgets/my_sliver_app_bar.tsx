@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, type RefObject, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,24 +37,36 @@ function _progress() {
   return <CentredProgress color={palette.white} label="Carregando" />;
 }
 
-function _buildBellIcon(child: Children | undefined, look: HeaderLook) {
+function _buildBellIcon(
+  child: Children | undefined,
+  look: HeaderLook,
+  handover: RefObject<boolean>,
+) {
   if (child === undefined) return <View style={styles.topRow}>{_progress()}</View>;
+  const name = (
+    <Text numberOfLines={1} style={[styles.title, { opacity: look.titleOpacity }]}>
+      {child.nome ?? ''}
+    </Text>
+  );
   return (
     <View style={styles.topRow}>
       <MenuButton />
-      {/* While the profile block shows the name, this one is only its fading echo. */}
-      <Text
-        numberOfLines={1}
-        style={[styles.title, { opacity: look.titleOpacity }]}
-        {...(look.showProfile ? decorative : {})}
-      >
-        {child.nome ?? ''}
-      </Text>
+      {/* While the profile block shows the name, this one is only its fading echo; once the block
+          is gone, it is the screen's title. */}
+      {look.showProfile ? (
+        <View style={styles.titleBox} {...decorative}>
+          {name}
+        </View>
+      ) : (
+        <ScreenTitle style={styles.titleBox} handover={handover}>
+          {name}
+        </ScreenTitle>
+      )}
     </View>
   );
 }
 
-function _buildAvatar(child: Children, look: HeaderLook) {
+function _buildAvatar(child: Children, look: HeaderLook, handover: RefObject<boolean>) {
   if (!look.showProfile) return <View />;
   const side = look.photoSide;
   return (
@@ -72,7 +84,7 @@ function _buildAvatar(child: Children, look: HeaderLook) {
         ) : null}
       </View>
       <View style={styles.texts}>
-        <ScreenTitle>
+        <ScreenTitle handover={handover}>
           <Text style={[styles.name, { fontSize: look.nameSize }]}>{child.nome ?? ''}</Text>
         </ScreenTitle>
         <Text style={[styles.turma, { fontSize: look.classSize }]}>
@@ -83,9 +95,15 @@ function _buildAvatar(child: Children, look: HeaderLook) {
   );
 }
 
-function _toggleProfile(child: Children | undefined, look: HeaderLook) {
+function _toggleProfile(
+  child: Children | undefined,
+  look: HeaderLook,
+  handover: RefObject<boolean>,
+) {
   if (child === undefined) return _progress();
-  return <View style={{ opacity: look.profileOpacity }}>{_buildAvatar(child, look)}</View>;
+  return (
+    <View style={{ opacity: look.profileOpacity }}>{_buildAvatar(child, look, handover)}</View>
+  );
 }
 
 /** The feed's pinned collapsing header: the current dependent's photo, name and class, and the menu button. */
@@ -97,6 +115,9 @@ export function MySliverAppBar({
   onHeight,
 }: Props) {
   const look = headerLook(shrinkOffset, expandedHeight);
+  // The title moves between the profile block and the top row as the header collapses: the first
+  // one drawn is the screen's arrival, every later one takes over from the one before.
+  const handover = useRef(false);
   return (
     // At least the height d gives; more when large text needs it.
     <View
@@ -115,8 +136,8 @@ export function MySliverAppBar({
         _progress()
       ) : (
         <View style={styles.column}>
-          {_buildBellIcon(child, look)}
-          {_toggleProfile(child, look)}
+          {_buildBellIcon(child, look, handover)}
+          {_toggleProfile(child, look, handover)}
         </View>
       )}
     </View>
@@ -136,7 +157,8 @@ const styles = StyleSheet.create({
   },
   // Dark texts on the gradient: white on its light end would not read; black reads best through
   // the collapsed name's fading.
-  title: { flexShrink: 1, color: palette.black, fontFamily: fonts.bold, fontSize: 18 },
+  titleBox: { flexShrink: 1 },
+  title: { color: palette.black, fontFamily: fonts.bold, fontSize: 18 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: palette.canvas },
   texts: { flex: 1, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogFocus } from './dialog_focus';
+import { TOUCH_TARGET } from './touch_target';
 
 export interface DialogAction {
   label: string;
@@ -64,7 +65,13 @@ export function AlertDialog({
           </Dialog.Content>
           <Dialog.Actions>
             {actions.map((action) => (
-              <Button key={action.label} accessibilityLabel={action.label} onPress={action.onPress}>
+              <Button
+                key={action.label}
+                accessibilityLabel={action.label}
+                onPress={action.onPress}
+                style={styles.action}
+                contentStyle={styles.actionContent}
+              >
                 {action.label}
               </Button>
             ))}
@@ -83,4 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   title: { marginTop: 24 },
+  // The dialog's compact buttons, grown to a finger's size.
+  action: { minWidth: TOUCH_TARGET },
+  actionContent: { minHeight: TOUCH_TARGET },
 });

@@ -1,11 +1,14 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { focusLost, giveFocusBack } from './focus_return';
+
 const FOCUSABLE = 'button, [role="button"], [tabindex="0"]';
 
 /**
  * An open alert dialog's keyboard: focus on its last action (the one that closes it), Tab and
- * Shift+Tab kept among its actions, Escape as that action; focus goes back where it was on close.
+ * Shift+Tab kept among its actions, Escape as that action; focus goes back where it was on close,
+ * or to the screen's title when that is gone.
  */
 export function useDialogFocus(dialog: View | null, onEscape: () => void): void {
   const escape = useRef(onEscape);
@@ -35,7 +38,7 @@ export function useDialogFocus(dialog: View | null, onEscape: () => void): void 
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      if (focusLost() || element.contains(document.activeElement)) giveFocusBack(before);
     };
   }, [dialog]);
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
+import { roundTarget } from './touch_target';
+
 // The room around the glyph and the margin of the toolkit's icon buttons, so a button takes the
-// same place as one of those.
+// same place as one of those (grown to a finger's size inside that place).
 const PADDING = 8;
 const MARGIN = 6;
 
@@ -15,12 +17,11 @@ export function GlyphButton({
   children,
   ...props
 }: Omit<PressableProps, 'children' | 'style'> & { size: number; children: ReactNode }) {
-  const box = size + 2 * PADDING;
   return (
     <Pressable
       accessibilityRole="button"
       {...props}
-      style={[styles.button, { width: box, height: box, borderRadius: box / 2 }]}
+      style={[styles.button, roundTarget(size + 2 * PADDING, MARGIN)]}
     >
       {children}
     </Pressable>
@@ -29,7 +30,6 @@ export function GlyphButton({
 
 const styles = StyleSheet.create({
   button: {
-    margin: MARGIN,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

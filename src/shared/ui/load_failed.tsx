@@ -7,6 +7,7 @@ import { fonts, palette } from '@/core/theme';
 import { useOnline } from '../online';
 import { control } from './a11y';
 import { announce } from './announce';
+import { TOUCH_TARGET } from './touch_target';
 
 export const TRY_AGAIN = 'Tentar novamente';
 
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
