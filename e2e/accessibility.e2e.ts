@@ -235,8 +235,13 @@ async function expectLaidOut(page: Page, locators: Locator[]): Promise<void> {
   const size = page.viewportSize()!;
   const boxes: Box[] = [];
   for (const locator of locators) {
-    await locator.scrollIntoViewIfNeeded();
-    const box = await textBox(locator);
+    // A screen that finds its top too tall once its data is in redraws as one page: measure the
+    // text where it ends up.
+    let box!: Box;
+    await expect(async () => {
+      await locator.scrollIntoViewIfNeeded({ timeout: 1000 });
+      box = await textBox(locator);
+    }).toPass({ timeout: 10_000 });
     expect(box.width, `"${box.text}" is drawn`).toBeGreaterThan(0);
     expect(
       [box.x, box.y, size.width - box.x - box.width, size.height - box.y - box.height].every(

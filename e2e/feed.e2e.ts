@@ -128,9 +128,12 @@ test('the like button toggles with no request reaching the server', async ({ pag
   await expect.poll(() => demo.requestsTo(POSTS).length).toBe(1);
   const outlined = await glyph(likes.first());
   expect(outlined.color).toBe(BLACK);
-  // Every request the page starts, as it starts it.
+  // Every request the page starts, as it starts it, but the other screens' scripts, which come
+  // in idle time once the first cards show.
   const started: string[] = [];
-  page.on('request', (request) => started.push(request.url()));
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') started.push(request.url());
+  });
 
   await likes.first().click();
   const filled = await glyph(likes.first());
