@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The rules of WCAG 2.1, levels A and AA. */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -185,4 +185,75 @@ async function lowestRatio({
   }
   ratios.sort((p, q) => p - q);
   return Math.round((ratios[Math.floor(ratios.length * 0.05)] ?? 21) * 100) / 100;
+}
+
+/**
+ * The contrast of a text with what is behind it, from computed styles: its colour at its opacity
+ * over the fills behind it, each one laid over the next; over a gradient, the worst of its colours.
+ */
+export async function textContrast(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    type Colour = ReturnType<typeof rgba>;
+    const over = (top: Colour, below: Colour): Colour => ({
+      r: top.a * top.r + (1 - top.a) * below.r,
+      g: top.a * top.g + (1 - top.a) * below.g,
+      b: top.a * top.b + (1 - top.a) * below.b,
+      a: 1,
+    });
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (c: Colour) =>
+      0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const ratio = (p: Colour, q: Colour) => {
+      const [high, low] = [luminance(p), luminance(q)].sort((x, y) => y - x) as [number, number];
+      return (high + 0.05) / (low + 0.05);
+    };
+    let opacity = 1;
+    for (let at: Element | null = el; at; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    // Fills from the text outwards, down to the first opaque one or a gradient: the element's own,
+    // then one an earlier sibling lays under it (the toolkit draws a gradient as a layer of its own).
+    const layers: Colour[] = [];
+    let bases: Colour[] = [rgba('rgb(255, 255, 255)')];
+    const gradient = (at: Element) => getComputedStyle(at).backgroundImage.match(/rgba?\([^)]*\)/g);
+    const box = el.getBoundingClientRect();
+    const overlaps = (at: Element) => {
+      const r = at.getBoundingClientRect();
+      return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+    };
+    search: for (let at: Element | null = el; at; at = at.parentElement) {
+      const own = gradient(at);
+      if (own) {
+        bases = own.map(rgba);
+        break;
+      }
+      const fill = rgba(getComputedStyle(at).backgroundColor);
+      if (fill.a === 1) {
+        bases = [fill];
+        break;
+      }
+      if (fill.a > 0) layers.push(fill);
+      for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+        const below = gradient(sibling);
+        if (below && overlaps(sibling)) {
+          bases = below.map(rgba);
+          break search;
+        }
+      }
+    }
+    const textColour = rgba(getComputedStyle(el).color);
+    return Math.min(
+      ...bases.map((base) => {
+        const background = layers.reduceRight((below, layer) => over(layer, below), base);
+        const drawn = over({ ...textColour, a: textColour.a * opacity }, background);
+        return Math.round(ratio(drawn, background) * 100) / 100;
+      }),
+    );
+  });
 }

@@ -8,6 +8,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { fonts, palette } from '@/core/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
 import { control, heading } from '@/shared/ui/a11y';
+import { colourState } from '@/shared/ui/display_modes';
 import type { CalendarDay } from '@/shared/server_date';
 
 const DAY_NAMES_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
@@ -101,11 +102,13 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
       onPress={() => onPress?.(date)}
       {...control(label, { current: marking?.selected === true })}
       style={[styles.day, state === 'today' && styles.today, marking?.selected && styles.selected]}
+      {...(state === 'today' ? colourState('today') : {})}
     >
       <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>{date.day}</Text>
       <View
         style={[styles.bar, marked && styles.barMarked]}
         testID={marked ? 'event-mark' : undefined}
+        {...(marked ? colourState('event-mark') : {})}
       />
     </Pressable>
   );

@@ -13,11 +13,13 @@ import type { Post } from '@/models/post';
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
 import { decorative, picture } from '@/shared/ui/a11y';
+import { colourState } from '@/shared/ui/display_modes';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
 import { MenuButton } from '@/shared/ui/menu_button';
 import { useDocumentTitle } from '@/shared/ui/document_title';
+import { useReduceMotion } from '@/shared/ui/reduce_motion';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
@@ -25,7 +27,7 @@ import { useDependents } from '@/session/root_state';
 
 import { HomeBloc } from './home_bloc';
 import { humanized } from './humanized';
-import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
+import { COLLAPSED_HEIGHT, collapseDistance, settledDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
 import { type HeaderValues, MySliverAppBar } from './widgets/my_sliver_app_bar';
 
@@ -118,7 +120,11 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
         <Like like={post.like} idpost={post.idpost} about={post.legenda} />
         {/* Marks a post whose attachment has a second part; it has no action yet, so it is a
             picture with a name, out of the Tab order, in a button's place. */}
-        <View style={styles.attachment} {...picture(attached ? 'Anexo' : 'Sem anexo')}>
+        <View
+          style={styles.attachment}
+          {...picture(attached ? 'Anexo' : 'Sem anexo')}
+          {...colourState(attached ? 'attachment' : 'no-attachment')}
+        >
           <MaterialIcon
             name="move-to-inbox"
             size={ATTACHMENT_SIZE}
@@ -171,6 +177,7 @@ function _loading() {
 // The header comes first, so that it is read and reached first too.
 function FeedScroll({ header, children }: { header: HeaderValues; children: ReactNode }) {
   const [d, setD] = useState(0);
+  const reduceMotion = useReduceMotion();
   const [viewHeight, setViewHeight] = useState(0);
   // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
   const [restHeight, setRestHeight] = useState(EXPANDED_HEIGHT);
@@ -181,7 +188,7 @@ function FeedScroll({ header, children }: { header: HeaderValues; children: Reac
           <MySliverAppBar
             {...header}
             expandedHeight={EXPANDED_HEIGHT}
-            shrinkOffset={d}
+            shrinkOffset={reduceMotion ? settledDistance(d, EXPANDED_HEIGHT) : d}
             onHeight={(height) => {
               if (d === 0) setRestHeight(Math.max(EXPANDED_HEIGHT, height));
             }}
