@@ -94,45 +94,53 @@ test.describe('forced colours', () => {
     const tapped = billRows(page).nth(2);
     await tapped.click();
     await expect(tapped).toHaveAttribute('aria-current', 'true');
-    expect((await look(tapped)).background).not.toBe((await look(billRows(page).nth(3))).background);
+    expect((await look(tapped)).background).not.toBe(
+      (await look(billRows(page).nth(3))).background,
+    );
     await shot('forced-finance');
   });
 });
+
+type Sampling = { samples: number[]; running: boolean };
+const sampling = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sampling: Sampling }).sampling);
 
 /** Starts recording `measure` of the first element matching `selector` on every animation frame. */
 function sampleFrames(page: Page, selector: string, measure: 'left' | 'height' | 'opacity') {
   return page.evaluate(
     ([selector, measure]) => {
-      const samples: number[] = [];
-      const own = window as unknown as { stopSampling?: () => number[] };
-      let running = true;
+      const state: Sampling = { samples: [], running: true };
+      (window as unknown as { sampling: Sampling }).sampling = state;
       const frame = () => {
-        if (!running) return;
+        if (!state.running) return;
         const el = document.querySelector(selector);
         if (el) {
-          if (measure === 'left') samples.push(el.getBoundingClientRect().left);
-          else if (measure === 'height') samples.push(el.getBoundingClientRect().height);
+          if (measure === 'left') state.samples.push(el.getBoundingClientRect().left);
+          else if (measure === 'height') state.samples.push(el.getBoundingClientRect().height);
           else {
             let opacity = 1;
             for (let at: Element | null = el; at; at = at.parentElement)
               opacity *= Number(getComputedStyle(at).opacity);
-            samples.push(Math.round(opacity * 1000) / 1000);
+            state.samples.push(Math.round(opacity * 1000) / 1000);
           }
         }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      own.stopSampling = () => {
-        running = false;
-        return samples;
-      };
     },
     [selector, measure] as const,
   );
 }
 
-const stopSampling = (page: Page) =>
-  page.evaluate(() => (window as unknown as { stopSampling: () => number[] }).stopSampling());
+/** Waits until a frame has recorded `last`, then stops and gives every value recorded. */
+async function samplesUntil(page: Page, last: number): Promise<number[]> {
+  await expect.poll(async () => (await sampling(page)).samples.at(-1)).toBe(last);
+  return page.evaluate(() => {
+    const state = (window as unknown as { sampling: Sampling }).sampling;
+    state.running = false;
+    return state.samples;
+  });
+}
 
 /** Sampled values other than the two ends. */
 const between = (samples: number[], from: number, to: number, within = 0.5) =>
@@ -156,16 +164,13 @@ test.describe('motion', () => {
       await openMenu(page);
       await expect.poll(async () => (await panel(page).boundingBox())?.x).toBe(0);
       await page.keyboard.press('Escape');
-      await expect
-        .poll(() => page.locator(selector).evaluate((el) => el.getBoundingClientRect().left))
-        .toBe(closed);
-      const samples = await stopSampling(page);
+      const samples = await samplesUntil(page, closed);
       expect(samples).toContain(0);
       if (moves) expect(between(samples, closed, 0).length).toBeGreaterThan(0);
       else expect(between(samples, closed, 0)).toEqual([]);
     });
 
-    test(`${motion}: the snack bar ${moves ? 'fades' : 'shows and goes in one step'}`, async ({
+    test(`${motion}: the snack bar ${moves ? 'fades in' : 'shows in one step'}`, async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
@@ -176,15 +181,7 @@ test.describe('motion', () => {
       await sampleFrames(page, '[aria-live="polite"]:not(#live-polite)', 'opacity');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(shownText(page, 'Login ou senha inválida')).toBeVisible();
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const bar = document.querySelector('[aria-live="polite"]:not(#live-polite)');
-            return bar ? Number(getComputedStyle(bar).opacity) : 0;
-          }),
-        )
-        .toBe(1);
-      const opacities = await stopSampling(page);
+      const opacities = await samplesUntil(page, 1);
       expect(opacities).toContain(1);
       if (moves) expect(between(opacities, 0, 1, 0.01).length).toBeGreaterThan(0);
       else expect(between(opacities, 0, 1, 0.01)).toEqual([]);
@@ -199,10 +196,7 @@ test.describe('motion', () => {
       await sampleFrames(page, '[data-testid="header"]', 'height');
       await page.mouse.move(195, 500);
       for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 10);
-      await expect
-        .poll(() => page.getByTestId('header').evaluate((el) => el.getBoundingClientRect().height))
-        .toBe(56);
-      const heights = await stopSampling(page);
+      const heights = await samplesUntil(page, 56);
       expect(heights).toContain(56);
       if (moves) expect(between(heights, 120, 56).length).toBeGreaterThan(0);
       else expect(between(heights, 120, 56)).toEqual([]);

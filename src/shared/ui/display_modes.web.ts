@@ -7,7 +7,9 @@ export function colourState(state: ColourState): object {
   return { dataSet: { state } };
 }
 
-const CONTROLS = ':is(button, input, textarea, a[href], [tabindex="0"])';
+// What Tab reaches, the browser's own stops too (a list with nothing to focus in it is one);
+// not what only code focuses so that reading starts there (a screen's title).
+const CONTROLS = ':not([tabindex="-1"])';
 const CURRENT = '[aria-current="true"]';
 const marked = (state: ColourState) => `[data-state="${state}"]`;
 
