@@ -8,12 +8,33 @@ import { expect, test } from './leak_watch';
 const YEAR = new Date().getFullYear();
 const NOW = new Date(YEAR, 2, 11, 9, 0);
 
-/** What the browser draws for an element's state, as computed. */
+/**
+ * What the browser draws for an element's state, as computed: its fill as seen, laid over the fills
+ * behind it (a see-through fill over the page's shows the page's), its text colour and border.
+ */
 const look = (locator: Locator) =>
   locator.evaluate((el) => {
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a] as const;
+    };
+    const layers: (readonly [number, number, number, number])[] = [];
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const fill = rgba(getComputedStyle(at).backgroundColor);
+      if (fill[3] > 0) layers.push(fill);
+      if (fill[3] === 1) break;
+    }
+    const seen = layers.reduceRight<[number, number, number]>(
+      (below, [r, g, b, a]) => [
+        Math.round(a * r + (1 - a) * below[0]),
+        Math.round(a * g + (1 - a) * below[1]),
+        Math.round(a * b + (1 - a) * below[2]),
+      ],
+      [255, 255, 255],
+    );
     const style = getComputedStyle(el);
     return {
-      background: style.backgroundColor,
+      background: `rgb(${seen.join(', ')})`,
       color: style.color,
       border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
     };
@@ -36,6 +57,7 @@ test.describe('forced colours', () => {
     await page.emulateMedia({ forcedColors: 'active' });
   });
 
+  // Soft: each state that vanishes is told, not only the first.
   test('every state told by colour stays visible: the current child, today, event days, the chosen day, weekday and bill, attachments', async ({
     page,
   }, testInfo) => {
@@ -49,7 +71,7 @@ test.describe('forced colours', () => {
     const without = page.getByRole('img', { name: 'Sem anexo' }).first();
     await expect(withAttachment).toBeVisible();
     const glyph = (mark: Locator) => look(mark.locator('*').first());
-    expect((await glyph(withAttachment)).color).not.toBe((await glyph(without)).color);
+    expect.soft((await glyph(withAttachment)).color).not.toBe((await glyph(without)).color);
     await shot('forced-feed');
 
     // The menu: the current child's avatar stands out from the others and from the panel.
@@ -57,8 +79,8 @@ test.describe('forced colours', () => {
     const [current, other] = [avatars(page).nth(0), avatars(page).nth(1)];
     await expect(current).toHaveAttribute('aria-current', 'true');
     const currentLook = await look(current);
-    expect(currentLook.background).not.toBe((await look(other)).background);
-    expect(currentLook.background).not.toBe((await look(panel(page))).background);
+    expect.soft(currentLook.background).not.toBe((await look(other)).background);
+    expect.soft(currentLook.background).not.toBe((await look(panel(page))).background);
     await shot('forced-menu');
 
     await page.getByRole('button', { name: 'Calendário' }).click();
@@ -69,24 +91,24 @@ test.describe('forced colours', () => {
     const eventDay = day('14 de Março, com eventos');
     const bar = (cell: Locator) => look(cell.locator('div').last());
     // Today is chosen when the calendar opens: its fill says so, and a frame says today.
-    expect((await look(today)).background).not.toBe((await look(plain)).background);
-    expect((await look(today)).border).not.toBe((await look(plain)).border);
-    expect((await bar(eventDay)).background).not.toBe((await bar(plain)).background);
+    expect.soft((await look(today)).background).not.toBe((await look(plain)).background);
+    expect.soft((await look(today)).border).not.toBe((await look(plain)).border);
+    expect.soft((await bar(eventDay)).background).not.toBe((await bar(plain)).background);
     await eventDay.click();
     await expect(page.getByText('Mostra de talentos')).toBeVisible();
     await expect(eventDay).toHaveAttribute('aria-current', 'true');
-    expect((await look(eventDay)).background).not.toBe((await look(plain)).background);
-    expect((await look(today)).border).not.toBe((await look(plain)).border);
+    expect.soft((await look(eventDay)).background).not.toBe((await look(plain)).background);
+    expect.soft((await look(today)).border).not.toBe((await look(plain)).border);
     // The chosen day's event mark stays apart from the chosen day's fill.
-    expect((await bar(eventDay)).background).not.toBe((await look(eventDay)).background);
+    expect.soft((await bar(eventDay)).background).not.toBe((await look(eventDay)).background);
     await shot('forced-events');
 
     await openEntry(page, 'Horários');
     const wednesday = page.getByRole('button', { name: 'Qua, Quarta-feira' });
     await expect(wednesday).toHaveAttribute('aria-current', 'true');
-    expect((await look(wednesday)).background).not.toBe(
-      (await look(page.getByRole('button', { name: 'Seg, Segunda-feira' }))).background,
-    );
+    expect
+      .soft((await look(wednesday)).background)
+      .not.toBe((await look(page.getByRole('button', { name: 'Seg, Segunda-feira' }))).background);
     await shot('forced-timetable');
 
     await openEntry(page, 'Financeiro');
@@ -94,9 +116,9 @@ test.describe('forced colours', () => {
     const tapped = billRows(page).nth(2);
     await tapped.click();
     await expect(tapped).toHaveAttribute('aria-current', 'true');
-    expect((await look(tapped)).background).not.toBe(
-      (await look(billRows(page).nth(3))).background,
-    );
+    expect
+      .soft((await look(tapped)).background)
+      .not.toBe((await look(billRows(page).nth(3))).background);
     await shot('forced-finance');
   });
 });
