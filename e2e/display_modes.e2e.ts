@@ -227,7 +227,7 @@ test.describe('motion', () => {
 });
 
 test.describe('contrast, AA', () => {
-  test('the collapsed feed header’s name', async ({ page }) => {
+  test('the collapsed feed header’s name', async ({ page }, testInfo) => {
     await signIn(page, MARIA);
     await expect(page.getByText('há 1 minuto').first()).toBeVisible();
     await page.mouse.move(195, 500);
@@ -237,11 +237,13 @@ test.describe('contrast, AA', () => {
       .toBe(56);
     const name = page.getByTestId('header').getByText('Ana Maria Souza');
     await expect(name).toHaveCount(1);
-    expect(await textContrast(name)).toBeGreaterThanOrEqual(4.5);
+    const ratio = await textContrast(name);
+    await testInfo.attach('contrast', { body: `${ratio}:1` });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  test('“Entrar” under the pointer', async ({ page }) => {
+  test('“Entrar” under the pointer', async ({ page }, testInfo) => {
     await page.goto('/');
     const entrar = page.getByRole('button', { name: 'Entrar' });
     const text = entrar.getByText('Entrar');
@@ -249,7 +251,11 @@ test.describe('contrast, AA', () => {
     await entrar.hover();
     // The toolkit tints a hovered button lighter.
     await expect.poll(() => textContrast(text)).toBeLessThan(atRest);
-    expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+    const hovered = await textContrast(text);
+    await testInfo.attach('contrast', {
+      body: `at rest ${atRest}:1, under the pointer ${hovered}:1`,
+    });
+    expect(hovered).toBeGreaterThanOrEqual(4.5);
     expect(await axeViolations(page)).toEqual([]);
   });
 });
