@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { drawerMotionFile } = require('./scripts/drawer_motion');
 const { releaseAddressProblem } = require('./scripts/server_address');
 
 const config = getDefaultConfig(__dirname);
@@ -37,9 +38,10 @@ function checkReleaseAddress(context, platform) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkReleaseAddress(context, platform);
-  return ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+  if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  const drawerMotion = drawerMotionFile(moduleName, context.originModulePath);
+  if (drawerMotion !== null) return { type: 'sourceFile', filePath: drawerMotion };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 // The web build's text fonts (src/app/font_files.web.ts).
