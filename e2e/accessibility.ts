@@ -311,10 +311,13 @@ function probeRing(): RingProbe | null {
     const box = at.getBoundingClientRect();
     const left = box.left + at.clientLeft;
     const top = box.top + at.clientTop;
-    inside(
-      { left, top, right: left + at.clientWidth, bottom: top + at.clientHeight },
-      `${at.tagName.toLowerCase()}${at.getAttribute('data-testid') ? `#${at.getAttribute('data-testid')}` : ''}`,
-    );
+    const what = `${at.tagName.toLowerCase()}${at.getAttribute('data-testid') ? `#${at.getAttribute('data-testid')}` : ''}`;
+    inside({ left, top, right: left + at.clientWidth, bottom: top + at.clientHeight }, what);
+    // A rounded container cuts the corners of a ring less rounded than itself that reaches them.
+    const radius = parseFloat(clips.borderTopLeftRadius) || 0;
+    const own = parseFloat(style.borderTopLeftRadius) || 0;
+    if (radius > own + 1 && ring.left - left < radius / 2 && ring.top - top < radius / 2)
+      problems.push(`corners cut by ${what} (radius ${radius}, the ring's ${own})`);
   }
   const x = Math.max(0, Math.floor(ring.left));
   const y = Math.max(0, Math.floor(ring.top));

@@ -16,7 +16,7 @@ import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { FeaturePage } from '@/shared/ui/feature_page';
-import { ListCard } from '@/shared/ui/list_card';
+import { LIST_CARD_RADIUS, ListCard } from '@/shared/ui/list_card';
 import { LoadFailed } from '@/shared/ui/load_failed';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
 import { useLoadState, useOutput } from '@/shared/use_output';
@@ -136,6 +136,8 @@ function Subject({ disciplina }: { disciplina: Disciplinas }) {
         onPress={() => setExpanded((open) => !open)}
         {...control(label, { expanded })}
         rippleColor={expanded ? palette.openSubjectRipple : palette.subjectRipple}
+        // Rounded as the card's corners it fills, so that its focus ring is not cut there.
+        style={expanded ? styles.openHeader : styles.closedHeader}
       >
         <View style={styles.subjectRow}>
           <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
@@ -181,6 +183,8 @@ const styles = StyleSheet.create({
   empty: { color: palette.grey, fontSize: 16, textAlign: 'center' },
   list: { padding: 10 },
   subject: { overflow: 'hidden' },
+  closedHeader: { borderRadius: LIST_CARD_RADIUS },
+  openHeader: { borderTopLeftRadius: LIST_CARD_RADIUS, borderTopRightRadius: LIST_CARD_RADIUS },
   // The measures of the toolkit's list entries, which these rows look like.
   subjectRow: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24, paddingLeft: 16 },
   subjectTitle: { flex: 1, alignSelf: 'center', fontSize: 16 },

@@ -22,6 +22,8 @@ ${CONTROLS}:focus-visible {
   outline-offset: -3px !important;
   box-shadow: inset 0 0 0 5px ${palette.white} !important;
 }
+/* The toolkit's round icon buttons clip a square pressable to a circle: round the ring with it. */
+[data-testid="icon-button-container"] > :focus-visible { border-radius: inherit !important; }
 @media (forced-colors: active) {
   ${CONTROLS}:focus-visible { outline-color: CanvasText !important; }
   /* The chosen one of a set (dependent, weekday, day, bill) is told by colour or not at all. */
