@@ -81,6 +81,8 @@ test.describe('forced colours', () => {
     const currentLook = await look(current);
     expect.soft(currentLook.background).not.toBe((await look(other)).background);
     expect.soft(currentLook.background).not.toBe((await look(panel(page))).background);
+    // The screen behind is no longer dimmed: the panel has an edge of its own.
+    expect.soft((await look(panel(page))).border).toMatch(/^[1-9][\d.]*px solid /);
     await shot('forced-menu');
 
     await page.getByRole('button', { name: 'Calendário' }).click();

@@ -34,6 +34,8 @@ ${CONTROLS}:focus-visible {
     border-color: HighlightText !important;
   }
   ${CURRENT}${CONTROLS}:focus-visible { outline-color: HighlightText !important; }
+  /* Fills and the overlay's dimming are gone: an edge keeps the open menu apart from the screen. */
+  :is([role="dialog"], [role="alertdialog"]) { border: 1px solid CanvasText !important; }
   ${marked('today')} { border: 2px solid CanvasText !important; }
   ${marked('event-mark')} { forced-color-adjust: none; background-color: CanvasText !important; }
   ${CURRENT} ${marked('event-mark')} { background-color: HighlightText !important; }
