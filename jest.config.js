@@ -30,6 +30,7 @@ module.exports = {
       ...shared,
       displayName: platform === 'ios' ? 'screens' : 'screens-android',
       preset: `jest-expo/${platform}`,
+      resolver: '<rootDir>/jest.resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     })),

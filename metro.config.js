@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { drawerMotionFile } = require('./scripts/drawer_motion');
 const { releaseAddressProblem } = require('./scripts/server_address');
 
 const config = getDefaultConfig(__dirname);
@@ -70,6 +71,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const lazyList = LAZY_LISTS[moduleName];
   if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };
+  const drawerMotion = drawerMotionFile(moduleName, context.originModulePath);
+  if (drawerMotion !== null) return { type: 'sourceFile', filePath: drawerMotion };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,9 +1,14 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { axeViolations, contrastOverPictures, type PictureContrast } from './accessibility';
+import {
+  axeViolations,
+  contrastOverPictures,
+  focusRingProblems,
+  type PictureContrast,
+} from './accessibility';
 import { type Demo, MARIA, openMenu, signIn } from './fixtures';
 import { tabTo } from './keyboard';
 import { doubleTheText } from './large_text';
@@ -319,3 +324,25 @@ for (const [name, folder, use, textScale] of [
     });
   });
 }
+
+test('every control of every screen state shows a focus ring that nothing cuts', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const problems: string[] = [];
+  const stops: string[] = [];
+  // The controls whose rings were missing or cut, kept to look at.
+  const watched = /^(Abrir menu|Fechar menu|Mês anterior|Próximo mês|Entrar)$/;
+  await everyState(page, async (state) => {
+    const found = await focusRingProblems(page, {
+      shot: (name, png) => {
+        if (watched.test(name)) writeFileSync(shotPath(testInfo, 'rings', `${state}-${name}`), png);
+      },
+    });
+    expect(found.stops, `${state}: Tab stops`).toBeGreaterThan(0);
+    stops.push(`${state}: ${found.stops}`);
+    problems.push(...found.problems.map((problem) => `${state}: ${problem}`));
+  });
+  expect(problems).toEqual([]);
+  await testInfo.attach('Tab stops per state', { body: stops.join('\n') });
+});

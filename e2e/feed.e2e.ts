@@ -70,12 +70,12 @@ test('scrolling collapses the header to 56 and fades the name in', async ({ page
   await page.mouse.wheel(0, 30);
   await expect.poll(() => headerHeight(page)).toBe(90);
   await expect(header(page).getByTestId('photo')).toHaveCSS('width', '30px');
-  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.25, 2);
+  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(30 / 64, 2);
 
   await page.mouse.wheel(0, 600);
   await expect.poll(() => headerHeight(page)).toBe(56);
   await expect(header(page).getByTestId('photo')).toHaveCount(0);
-  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBeCloseTo(0.53, 2);
+  expect(await opacity(topRowName(page, 'Ana Maria Souza'))).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('feed-collapsed.png') });
 });
 

@@ -107,3 +107,25 @@ test('"Sair" leads to the login screen, and a reload does not sign in again', as
   await expect(page.getByRole('button', { name: 'Abrir menu' })).toHaveCount(0);
   expect(demo.requests().map((r) => r.path)).toEqual([]);
 });
+
+test.describe('on a window wider than the column', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a click in the margin beside the column closes the open menu; one in the panel does not', async ({
+    page,
+  }) => {
+    await signIn(page, MARIA);
+    const panel = page.getByTestId('menu-panel');
+    await openMenu(page);
+    await expect(panel).not.toHaveAttribute('aria-hidden', 'true');
+    // The column is 480 wide, centred: the margins are the 400 on each side.
+    await page.getByText('Selecione o dependente').click();
+    await expect(panel).not.toHaveAttribute('aria-hidden', 'true');
+    for (const x of [100, 1180]) {
+      await page.mouse.click(x, 400);
+      await expect(panel).toHaveAttribute('aria-hidden', 'true');
+      await openMenu(page);
+      await expect(panel).not.toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+});

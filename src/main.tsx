@@ -8,14 +8,17 @@ import { AppWidget } from './app/app_widget';
 import { startFonts } from './app/fonts';
 import { registerServiceWorker } from './app/service_worker';
 import { ModuleHost } from './core/module_host';
+import { installDisplayModes } from './shared/ui/display_modes';
 
 /**
  * Builds the root module, starts the stored sign-in with the credentials' read begun at load and
  * declares the fonts, then hands the root to the toolkit as the root of the user interface; in the
- * browser, keeps the app for the next start.
+ * browser, adds the focus-ring, forced-colours and reduced-motion rules and keeps the app for the
+ * next start.
  */
 export function main(): void {
   startFonts();
+  installDisplayModes();
   const root = new AppModule(AppWidget);
   root.start(storedCredentials);
   registerRootComponent(() => <ModuleHost module={root} />);

@@ -4,23 +4,22 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveRegions } from '@/shared/ui/announce';
-import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
+import { APP_COLUMN, COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { OfflineNotice } from '@/shared/ui/offline_notice';
 import { useOutput } from '@/shared/use_output';
 import { useDependents } from '@/session/root_state';
-import { paperSettings } from '@/shared/ui/paper_icon';
 
 import { ErrorBoundary } from './error_boundary';
 import { useFontsOrPlatformFont } from './fonts';
 import { linking } from './linking';
 import { MyCustomRoute } from './my_custom_route';
+import { AppPaperProvider } from './paper_provider';
 import { navigationRef, Navigator, type RootStack } from '@/core/navigator';
 import { onGenerateRoute } from './route_factory';
-import { navigationTheme, palette, theme } from '@/core/theme';
+import { navigationTheme, palette } from '@/core/theme';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -76,9 +75,10 @@ export function AppWidget() {
   return (
     <GestureHandlerRootView style={styles.canvas}>
       <LiveRegions />
-      <View style={styles.column}>
+      {/* A click beside it closes an open side menu. */}
+      <View style={styles.column} nativeID={APP_COLUMN}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={theme} settings={paperSettings}>
+          <AppPaperProvider>
             {/* Dark icons over the light canvas; feature headers make them light (LightStatusBar). */}
             <StatusBar style="dark" />
             {/* "Recomeçar" builds the navigation anew: every start begins at the splash. */}
@@ -97,7 +97,7 @@ export function AppWidget() {
             </ErrorBoundary>
             {/* Under the pages, so no header or menu button moves when the connection goes. */}
             <OfflineNotice />
-          </PaperProvider>
+          </AppPaperProvider>
         </SafeAreaProvider>
       </View>
     </GestureHandlerRootView>

@@ -16,7 +16,7 @@ import { control } from '@/shared/ui/a11y';
 import { CentredProgress } from '@/shared/ui/centred_progress';
 import { HeaderRow, HeaderText, HeaderTitle } from '@/shared/ui/feature_header';
 import { CardList, FeaturePage } from '@/shared/ui/feature_page';
-import { ListCard } from '@/shared/ui/list_card';
+import { LIST_CARD_RADIUS, ListCard } from '@/shared/ui/list_card';
 import { LoadFailed, RefreshFailed } from '@/shared/ui/load_failed';
 import { useRefresh } from '@/shared/ui/refresh';
 import { useEnrolmentLoad } from '@/shared/use_enrolment_load';
@@ -136,6 +136,8 @@ function Subject({ disciplina }: { disciplina: Disciplinas }) {
         onPress={() => setExpanded((open) => !open)}
         {...control(label, { expanded })}
         rippleColor={expanded ? palette.openSubjectRipple : palette.subjectRipple}
+        // Rounded as the card's corners it fills, so that its focus ring is not cut there.
+        style={expanded ? styles.openHeader : styles.closedHeader}
       >
         <View style={styles.subjectRow}>
           <Text style={[styles.subjectTitle, styles.bold, styles.green]}>
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   list: { padding: 10 },
   emptyList: { flexGrow: 1 },
   subject: { overflow: 'hidden' },
+  closedHeader: { borderRadius: LIST_CARD_RADIUS },
+  openHeader: { borderTopLeftRadius: LIST_CARD_RADIUS, borderTopRightRadius: LIST_CARD_RADIUS },
   // The measures of the toolkit's list entries, which these rows look like.
   subjectRow: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24, paddingLeft: 16 },
   subjectTitle: { flex: 1, alignSelf: 'center', fontSize: 16 },

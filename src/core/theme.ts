@@ -10,8 +10,11 @@ export const palette = {
   canvas: '#81D1FF',
   /** The app's blue: the other dependents' rings. */
   appBlue: '#1BB6E3',
-  /** The filled buttons under white text ("Entrar", "Sair"): the app's blue, deep enough to read on (4.7:1). */
-  buttonBlue: '#0A7DA6',
+  /**
+   * The filled buttons under white text ("Entrar", "Sair"): the app's blue, deep enough to read on
+   * (5.7:1), and still 5.1:1 under the pointer's light tint.
+   */
+  buttonBlue: '#096E92',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
@@ -29,7 +32,7 @@ export const palette = {
   red: '#E43535',
   /** A post's attachment mark when it has one. */
   yellow: '#F2C23B',
-  /** Texts of the side menu, and its dividers. */
+  /** Texts of the side menu, and its dividers; the focus ring. */
   navy: '#0B3550',
   navyLine: 'rgba(11, 53, 80, 0.2)',
   /** Texts on white: headings, secondary lines, the faintest labels (4.7:1). */

@@ -17,7 +17,11 @@ export function panelWidth(columnWidth: number): number {
   return Math.min(Math.round(columnWidth * 0.8), PANEL_MAX_WIDTH);
 }
 
-/** The pull-out side menu of a feature screen; wraps the screen and opens by its menu button or an edge swipe. */
+/**
+ * The pull-out side menu of a feature screen; wraps the screen. On phones it opens by its menu
+ * button or a swipe from the left edge; in the browser by its button only: the browser's drawer
+ * has no swipe, and a phone browser keeps that edge for its own back gesture.
+ */
 export function Menu({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   // The panel's content is built the first time it opens, not with every screen, and then kept.

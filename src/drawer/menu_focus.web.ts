@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { APP_COLUMN } from '@/shared/ui/column';
 import { useScreenFocused } from '@/shared/ui/screen_focused';
 
 interface Parts {
@@ -29,7 +30,9 @@ function tabStops(within: HTMLElement): HTMLElement[] {
  * Keyboard and focus of the browser's side menu: closed, the panel is out of reach (`inert`);
  * open, the screen is, focus moves into the panel (on the current dependent, when they are loaded)
  * and Tab keeps it among the panel's controls, the snack bar's "Ok" while it shows, and "Fechar
- * menu"; Escape closes it, and closing gives focus back to the control that opened it.
+ * menu"; Escape closes it, and closing gives focus back to the control that opened it. On a window
+ * wider than the column, a click in the margin beside it closes the menu too, as one on the overlay
+ * does.
  */
 export function useMenuFocus({ open, root, panel, screen, snack, close }: Parts): void {
   const opener = useRef<HTMLElement | null>(null);
@@ -68,6 +71,16 @@ export function useMenuFocus({ open, root, panel, screen, snack, close }: Parts)
     }
     wasOpen.current = open;
   }, [open, focused, panel, screen]);
+
+  useEffect(() => {
+    if (!open || !focused) return;
+    const onClick = (event: MouseEvent) => {
+      const column = document.getElementById(APP_COLUMN);
+      if (column && event.target instanceof Node && !column.contains(event.target)) close();
+    };
+    document.addEventListener('click', onClick);
+    return () => document.removeEventListener('click', onClick);
+  }, [open, focused, close]);
 
   useEffect(() => {
     if (!open) return;

@@ -8,6 +8,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { fonts, palette } from '@/core/theme';
 import { MONTH_NAMES, twoDigits, yearText } from '@/shared/formats';
 import { control, heading } from '@/shared/ui/a11y';
+import { colourState } from '@/shared/ui/display_modes';
 import { roundTarget, TOUCH_TARGET } from '@/shared/ui/touch_target';
 import type { CalendarDay } from '@/shared/server_date';
 
@@ -116,6 +117,7 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
           marking?.selected && styles.selected,
         ]}
         testID="day-cell"
+        {...(state === 'today' ? colourState('today') : {})}
       >
         <Text style={[styles.dayNumber, marking?.selected && styles.selectedNumber]}>
           {date.day}
@@ -123,6 +125,7 @@ function EventDay({ date, state, marking, onPress }: DayProps & { date?: DateDat
         <View
           style={[styles.bar, marked && styles.barMarked]}
           testID={marked ? 'event-mark' : undefined}
+          {...(marked ? colourState('event-mark') : {})}
         />
       </View>
     </Pressable>

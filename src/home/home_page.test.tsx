@@ -453,14 +453,14 @@ describe('header', () => {
     expect(style(within(header).getByTestId('photo'))).toMatchObject({ width: 30, height: 30 });
     expect(style(names()[1]!).fontSize).toBe(10);
     expect(style(within(header).getByText('5º ano A - Ensino Fundamental ...')).fontSize).toBe(8);
-    expect(style(names()[0]!).opacity).toBe(0.25);
+    expect(style(names()[0]!).opacity).toBeCloseTo(30 / 64, 3);
 
     await act(async () => scroll(500));
     expect(style(header).minHeight).toBe(56);
     expect(within(header).queryByTestId('photo')).toBeNull();
     expect(names()).toHaveLength(1);
-    // Alone in the header, the top row's name is read.
-    expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBeCloseTo(0.53, 2);
+    // Alone in the header, the top row's name is read, whole.
+    expect(style(within(header).getByText('Ana Maria Souza')).opacity).toBe(1);
   });
 });
 

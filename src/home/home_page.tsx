@@ -14,6 +14,7 @@ import { startDone } from '@/shared/after_start';
 import { fireAndForget } from '@/shared/logger';
 import type { LoadState } from '@/shared/resettable_bloc';
 import { decorative, picture } from '@/shared/ui/a11y';
+import { colourState } from '@/shared/ui/display_modes';
 import { MaterialIcon } from '@/shared/ui/icons/icon';
 import { LoadFailed, RefreshFailed } from '@/shared/ui/load_failed';
 import { LogoScreen } from '@/shared/ui/logo_screen';
@@ -21,6 +22,7 @@ import { MenuButton } from '@/shared/ui/menu_button';
 import { PullRefresh } from '@/shared/ui/pull_refresh';
 import { type Refresh, useRefresh } from '@/shared/ui/refresh';
 import { useDocumentTitle } from '@/shared/ui/document_title';
+import { useReduceMotion } from '@/shared/ui/reduce_motion';
 import { useLoadState, useOutput } from '@/shared/use_output';
 import { useStagedList } from '@/shared/use_staged_list';
 import { asset, R } from '@/r';
@@ -28,7 +30,7 @@ import { useDependents } from '@/session/root_state';
 
 import { HomeBloc } from './home_bloc';
 import { humanized } from './humanized';
-import { COLLAPSED_HEIGHT, collapseDistance } from './widgets/header_look';
+import { COLLAPSED_HEIGHT, collapseDistance, settledDistance } from './widgets/header_look';
 import { Like } from './widgets/like';
 import { type HeaderValues, MySliverAppBar } from './widgets/my_sliver_app_bar';
 
@@ -120,7 +122,11 @@ const PostCard = memo(function PostCard({ post, now }: { post: Post; now: Date }
         <Like like={post.like} idpost={post.idpost} about={post.legenda} />
         {/* Marks a post whose attachment has a second part; it has no action yet, so it is a
             picture with a name, out of the Tab order, in a button's place. */}
-        <View style={styles.attachment} {...picture(attached ? 'Anexo' : 'Sem anexo')}>
+        <View
+          style={styles.attachment}
+          {...picture(attached ? 'Anexo' : 'Sem anexo')}
+          {...colourState(attached ? 'attachment' : 'no-attachment')}
+        >
           <MaterialIcon
             name="move-to-inbox"
             size={ATTACHMENT_SIZE}
@@ -183,6 +189,7 @@ function FeedScroll({
   children: ReactNode;
 }) {
   const [d, setD] = useState(0);
+  const reduceMotion = useReduceMotion();
   const [viewHeight, setViewHeight] = useState(0);
   // The header's height at rest: more than its 120 when large text needs it, and the cards start below.
   const [restHeight, setRestHeight] = useState(EXPANDED_HEIGHT);
@@ -193,7 +200,7 @@ function FeedScroll({
           <MySliverAppBar
             {...header}
             expandedHeight={EXPANDED_HEIGHT}
-            shrinkOffset={d}
+            shrinkOffset={reduceMotion ? settledDistance(d, EXPANDED_HEIGHT) : d}
             onHeight={(height) => {
               if (d === 0) setRestHeight(Math.max(EXPANDED_HEIGHT, height));
             }}

@@ -12,7 +12,7 @@ export interface HeaderLook {
   nameSize: number;
   classSize: number;
   profileOpacity: number;
-  /** Opacity of the name in the top row, fading in as the header collapses. */
+  /** Opacity of the name in the top row, fading in as the header collapses: whole once collapsed, so that it reads. */
   titleOpacity: number;
   /** From d = 60 the profile block takes no room. */
   showProfile: boolean;
@@ -21,6 +21,15 @@ export interface HeaderLook {
 /** The collapse distance d for a scroll offset: 0 at rest, at most expanded minus collapsed height. */
 export function collapseDistance(scrollY: number, expandedHeight: number): number {
   return Math.min(Math.max(scrollY, 0), expandedHeight - COLLAPSED_HEIGHT);
+}
+
+/**
+ * With less motion asked for, the header does not shrink and fade with the scroll: it is open until
+ * the list has gone half the way, then collapsed.
+ */
+export function settledDistance(d: number, expandedHeight: number): number {
+  const collapsed = expandedHeight - COLLAPSED_HEIGHT;
+  return d < collapsed / 2 ? 0 : collapsed;
 }
 
 function profileOpacity(d: number): number {
@@ -35,7 +44,7 @@ export function headerLook(d: number, expandedHeight: number): HeaderLook {
     nameSize: 20 - d / 3,
     classSize: 14 - d / 5,
     profileOpacity: profileOpacity(d),
-    titleOpacity: d / expandedHeight,
+    titleOpacity: Math.min(1, d / (expandedHeight - COLLAPSED_HEIGHT)),
     showProfile: d < 60,
   };
 }
