@@ -1,10 +1,11 @@
-// Exports the web app to dist/, writes its service worker and prints the gzipped size of its
-// JavaScript.
+// Exports the web app to dist/, paints its first screens into index.html, writes its service
+// worker and prints the gzipped size of its JavaScript.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { writeFirstScreens } from './first_screens.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 const env = {
@@ -30,6 +31,8 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+// Before the worker: it keeps index.html as written here.
+await writeFirstScreens(outDir);
 await writeServiceWorker(outDir);
 
 function jsFiles(dir) {

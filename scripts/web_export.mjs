@@ -18,6 +18,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build_web.mjs',
+  'scripts/first_screens.mjs',
   'scripts/service_worker.mjs',
 ];
 const BUILT_MARK = join(DIST, 'index.html');

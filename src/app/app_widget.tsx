@@ -1,12 +1,13 @@
 import { NavigationContainer, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { takeOverFirstScreen } from '@/shared/first_screen';
 import { LiveRegions } from '@/shared/ui/announce';
 import { COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { OfflineNotice } from '@/shared/ui/offline_notice';
@@ -52,6 +53,9 @@ function RoutePage({
 }) {
   // One module instance per page, built once.
   const [page] = useState(() => onGenerateRoute({ name: route.params.name }));
+  // The page's own first screen (index.html) gives way once a page of the app is drawn.
+  const name = route.params.name;
+  useLayoutEffect(() => takeOverFirstScreen(name), [name]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -69,14 +73,14 @@ export function AppWidget() {
   // The live regions are there from the first paint, before the fonts and any message.
   if (!fontsSettled)
     return (
-      <View style={styles.canvas}>
+      <View style={frameStyles.canvas}>
         <LiveRegions />
       </View>
     );
   return (
-    <GestureHandlerRootView style={styles.canvas}>
+    <GestureHandlerRootView style={frameStyles.canvas}>
       <LiveRegions />
-      <View style={styles.column}>
+      <View style={frameStyles.column}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
             {/* Dark icons over the light canvas; feature headers make them light (LightStatusBar). */}
@@ -104,7 +108,8 @@ export function AppWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+/** The canvas and the column every page is drawn in (the first screens' copies in index.html too). */
+export const frameStyles = StyleSheet.create({
   canvas: { flex: 1, backgroundColor: palette.canvas, alignItems: 'center' },
   // Wider windows show the pages in a phone-wide column; a closed side menu stays hidden beside it.
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },

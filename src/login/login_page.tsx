@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc } from '@/core/module_host';
 import { Navigator } from '@/core/navigator';
 import { fonts, palette } from '@/core/theme';
+import { takeOverLogin } from '@/shared/first_screen';
 import { fireAndForget } from '@/shared/logger';
 import { isToken, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
@@ -52,9 +53,9 @@ export function LoginPage() {
     setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
     announce(text, { assertive: true });
   };
-  const _valid = () => login.length > 0 && password.length > 0;
+  const _valid = (login: string, password: string) => login.length > 0 && password.length > 0;
 
-  const onSubmitPressed = async () => {
+  const onSubmitPressed = async (login: string, password: string) => {
     setWaiting(true);
     const result = await bloc.signIn(login, password);
     if (!shown.current) return;
@@ -67,6 +68,25 @@ export function LoginPage() {
     }
   };
 
+  const submit = (login: string, password: string) => {
+    if (!_valid(login, password)) showSnackBar(FILL_BOTH);
+    else fireAndForget(onSubmitPressed(login, password));
+  };
+
+  // In the browser the page painted its own login before the app: what was typed and tapped there
+  // carries on here.
+  useLayoutEffect(
+    () =>
+      takeOverLogin((typed) => {
+        setLogin(typed.login);
+        setPassword(typed.password);
+        if (typed.submitted) submit(typed.login, typed.password);
+      }),
+    // Once, when the page is drawn; `submit` only reads the bloc and the page's setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   return (
     <LoginView
       login={login}
@@ -75,10 +95,7 @@ export function LoginPage() {
       snack={snack}
       onLogin={setLogin}
       onPassword={setPassword}
-      onSubmit={() => {
-        if (!_valid()) showSnackBar(FILL_BOTH);
-        else fireAndForget(onSubmitPressed());
-      }}
+      onSubmit={() => submit(login, password)}
       onHideSnack={() => setSnack((last) => ({ ...last, visible: false }))}
     />
   );
@@ -132,6 +149,9 @@ export function LoginView({
               source={asset(R.logo)}
               style={styles.logo}
               contentFit="cover"
+              // The largest thing the login paints: fetched at once, never deferred.
+              loading="eager"
+              priority="high"
               accessible
               accessibilityLabel="Quorvel"
             />

@@ -12,6 +12,9 @@ export function LogoScreen() {
         source={asset(R.splashLogo)}
         tintColor={palette.white}
         contentFit="contain"
+        // The largest thing a start paints: fetched at once, never deferred as off-screen.
+        loading="eager"
+        priority="high"
         style={styles.logo}
         accessibilityIgnoresInvertColors
         accessible
