@@ -145,6 +145,14 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
   screen.addEventListener('click', (event) => {
     if (onButton(event.target)) submit();
   });
+  // A press under way holds the copy, so that its release lands where it began.
+  const pressing = (down: boolean) => () => {
+    if (down) screen.dataset.pressing = 'true';
+    else delete screen.dataset.pressing;
+  };
+  screen.addEventListener('pointerdown', pressing(true));
+  screen.addEventListener('pointerup', pressing(false));
+  screen.addEventListener('pointercancel', pressing(false));
   screen.addEventListener('keydown', (event) => {
     const { target, key } = event;
     if (key === 'Enter' && target === field('Login')) {

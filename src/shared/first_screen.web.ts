@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 
 import { FIRST_SCREEN_ID, SESSION_STORED_KEY, type TypedLogin } from './first_screen_marks';
-// Past this, the copy goes even if the app's pictures have not come in yet.
+// Past this, the copy goes even if the app's pictures have not come in yet (or a press lasts).
 const PICTURES_WAIT_MS = 1000;
 
 /** Notes whether the browser store holds a session, for the next start's first screen. */
@@ -34,7 +34,8 @@ function picturesIn(copy: HTMLElement, root: HTMLElement): boolean {
 function whenPicturesIn(copy: HTMLElement, root: HTMLElement, then: () => void): void {
   const giveUp = Date.now() + PICTURES_WAIT_MS;
   const check = () => {
-    if (picturesIn(copy, root) || Date.now() > giveUp) then();
+    const ready = picturesIn(copy, root) && copy.dataset.pressing === undefined;
+    if (ready || Date.now() > giveUp) then();
     else requestAnimationFrame(check);
   };
   check();
