@@ -148,7 +148,8 @@ async function secondDeploy(dir: string): Promise<{ firstMain: string; renamed: 
   rmSync(join(scripts, main));
   writeFileSync(join(scripts, renamed), code);
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(main, renamed));
+  // The page names it twice: asked for early (preload), then run.
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(main, renamed));
   await writeServiceWorker(dir);
   return { firstMain: main, renamed };
 }

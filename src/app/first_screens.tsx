@@ -145,9 +145,9 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
   screen.addEventListener('click', (event) => {
     if (onButton(event.target)) submit();
   });
-  // A press under way holds the copy, so that its release lands where it began.
-  const pressing = (down: boolean) => () => {
-    if (down) screen.dataset.pressing = 'true';
+  // A press on "Entrar" under way when the app takes over is carried out there.
+  const pressing = (down: boolean) => (event: Event) => {
+    if (down && onButton(event.target)) screen.dataset.pressing = 'true';
     else delete screen.dataset.pressing;
   };
   screen.addEventListener('pointerdown', pressing(true));

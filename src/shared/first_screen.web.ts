@@ -1,8 +1,4 @@
-import { flushSync } from 'react-dom';
-
 import { FIRST_SCREEN_ID, SESSION_STORED_KEY, type TypedLogin } from './first_screen_marks';
-// Past this, the copy goes even if the app's pictures have not come in yet (or a press lasts).
-const PICTURES_WAIT_MS = 1000;
 
 /** Notes whether the browser store holds a session, for the next start's first screen. */
 export function rememberSessionStored(stored: boolean): void {
@@ -21,26 +17,6 @@ function firstScreen(): HTMLElement | null {
 
 const appRoot = () => document.getElementById('root');
 
-// The app's copy is complete when each picture of the page's copy is drawn in it too.
-function picturesIn(copy: HTMLElement, root: HTMLElement): boolean {
-  const drawn = Array.from(root.querySelectorAll('img')).filter(
-    (i) => i.complete && i.naturalWidth > 0,
-  );
-  return Array.from(copy.querySelectorAll('img')).every((img) =>
-    drawn.some((d) => d.src === img.src),
-  );
-}
-
-function whenPicturesIn(copy: HTMLElement, root: HTMLElement, then: () => void): void {
-  const giveUp = Date.now() + PICTURES_WAIT_MS;
-  const check = () => {
-    const ready = picturesIn(copy, root) && copy.dataset.pressing === undefined;
-    if (ready || Date.now() > giveUp) then();
-    else requestAnimationFrame(check);
-  };
-  check();
-}
-
 // Focus moves to the app's control of the same name; a text field keeps its caret at the end.
 function moveFocus(from: Element | null, root: HTMLElement): void {
   const name = from?.getAttribute('aria-label');
@@ -50,10 +26,9 @@ function moveFocus(from: Element | null, root: HTMLElement): void {
   );
   if (!target) return;
   target.focus({ preventScroll: true });
-  if (target instanceof HTMLInputElement) {
-    const end = target.value.length;
-    target.setSelectionRange(end, end);
-  }
+  // After the app's field has taken the typed text (its page's update in this same commit).
+  if (target instanceof HTMLInputElement)
+    queueMicrotask(() => target.setSelectionRange(target.value.length, target.value.length));
 }
 
 function typedIn(copy: HTMLElement): TypedLogin {
@@ -62,26 +37,25 @@ function typedIn(copy: HTMLElement): TypedLogin {
   return {
     login: field('Login'),
     password: field('Senha'),
-    submitted: copy.dataset.submitted === 'true',
+    // A press on "Entrar" the copy could not see released counts as a tap.
+    submitted: copy.dataset.submitted === 'true' || copy.dataset.pressing === 'true',
   };
 }
 
+// Called as the app's screen is committed, before it is painted: the copy goes in that same
+// frame, so that one tree at a time is there, for the eye, for assistive technology and for tests.
 function handOver(copy: HTMLElement, root: HTMLElement, draw: () => void): void {
-  whenPicturesIn(copy, root, () => {
-    if (!copy.dataset.screen) return;
-    const focused = copy.contains(document.activeElement) ? document.activeElement : null;
-    // The app's screen is drawn with what the copy held before the copy goes, in one frame.
-    flushSync(draw);
-    root.inert = false;
-    delete copy.dataset.screen;
-    copy.replaceChildren();
-    moveFocus(focused, root);
-  });
+  const focused = copy.contains(document.activeElement) ? document.activeElement : null;
+  draw();
+  root.inert = false;
+  delete copy.dataset.screen;
+  copy.replaceChildren();
+  moveFocus(focused, root);
 }
 
 /**
- * The app's login is drawn: once its pictures are in, it replaces the page's copy of the login,
- * taking what was typed there (`apply`, called in the same frame as the swap) and the focus.
+ * The app's login is drawn (called from its layout effect): it replaces the page's copy of the
+ * login, taking what was typed there (`apply`, its page's updates) and the focus.
  */
 export function takeOverLogin(apply: (typed: TypedLogin) => void): void {
   const copy = firstScreen();

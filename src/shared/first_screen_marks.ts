@@ -3,7 +3,7 @@
 
 /**
  * The copy's element; `data-screen` says which it shows ("login" or "splash"), `data-submitted`
- * that "Entrar" was tapped on it, `data-pressing` that a press on it is under way.
+ * that "Entrar" was tapped on it, `data-pressing` that a press on "Entrar" is under way.
  */
 export const FIRST_SCREEN_ID = 'first-screen';
 /** Says that a session is stored, so that a start paints the splash rather than the login. No secret. */
