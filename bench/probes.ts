@@ -33,6 +33,8 @@ export interface LongTask {
 export interface StartMarks {
   /** The document's reply has arrived. */
   html: number;
+  /** The first paint of anything: for a stored session, the page's own copy of the splash logo. */
+  firstPaint?: number;
   /** The first script file has arrived (absent on the floor, whose script is inline). */
   bundle?: number;
   /** DOMContentLoaded: the deferred bundle has been evaluated. */
@@ -132,9 +134,12 @@ export function cardProbe(selector: string, requests: Record<string, string>): s
       const entry = all.find((e) => path(e).startsWith(prefix));
       if (entry) spans[name] = { start: entry.startTime, end: entry.responseEnd };
     }
-    const script = all.find((e) => e.initiatorType === 'script');
+    // Asked for by a preload link, not by its script element: found by its folder.
+    const script = all.find((e) => path(e).startsWith('/_expo/static/js/'));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       html: nav.responseEnd,
+      firstPaint: paint ? paint.startTime : undefined,
       bundle: script ? script.responseEnd : undefined,
       domContentLoaded: nav.domContentLoadedEventStart,
       firstFrame: bench.firstFrame,
