@@ -24,6 +24,11 @@ const SNACK_MS = 4000;
 // A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
 // the screen reader pass it by.
 const FIELD_ICON = { ...decorative, focusable: false, tabIndex: -1 } as const;
+// In the browser expo-image adds its picture only after mounting, a frame after the page; as its
+// own placeholder (drawn at once, from the cache the page's first screen filled) it shows in the
+// page's first frame.
+const FIRST_FRAME = (path: string) =>
+  ({ placeholder: asset(path), placeholderContentFit: 'cover' }) as const;
 
 function _signIn() {
   return <Text style={styles.buttonText}>Entrar</Text>;
@@ -137,6 +142,7 @@ export function LoginView({
       {/* The backdrop only, not the form over it, is hidden from assistive technology. */}
       <Image
         source={asset(R.bglogin)}
+        {...FIRST_FRAME(R.bglogin)}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         {...decorative}
@@ -147,6 +153,7 @@ export function LoginView({
           <ScreenTitle style={styles.logoCircle}>
             <Image
               source={asset(R.logo)}
+              {...FIRST_FRAME(R.logo)}
               style={styles.logo}
               contentFit="cover"
               // The largest thing the login paints: fetched at once, never deferred.
