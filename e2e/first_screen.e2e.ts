@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeViolations } from './accessibility';
-import { MARIA, signIn } from './fixtures';
+import { appTookOver, MARIA, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 // The page paints its own copy of the first screen (index.html) before the app's scripts run; the
@@ -37,7 +37,7 @@ async function openHeld(page: Page): Promise<() => void> {
 
 async function takenOver(page: Page): Promise<void> {
   await expect.poll(() => shownCopy(page)).toBeNull();
-  await expect(copy(page)).toBeEmpty();
+  await appTookOver(page);
 }
 
 test('what is typed on the copy of the login is kept, with the focus and the caret at the end', async ({
