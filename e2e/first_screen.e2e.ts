@@ -65,35 +65,39 @@ test('what is typed on the copy of the login is kept, with the focus and the car
   expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
 });
 
-test('a tap on "Entrar" before the app is there signs in once, when the app takes over', async ({
-  page,
-  demo,
-}) => {
-  const release = await openHeld(page);
-  await page.getByPlaceholder('Login').fill(MARIA.login);
-  await page.getByPlaceholder('Senha').fill(MARIA.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  expect(demo.requestsTo('/gerartoken')).toEqual([]);
-  release();
-  await expect(page.getByTestId('header').first()).toBeVisible();
-  expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
-});
+// Ways of asking to sign in on the copy, before the app is there.
+const SUBMITS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'two taps on "Entrar"',
+    async (page) => {
+      await page.getByPlaceholder('Login').fill(MARIA.login);
+      await page.getByPlaceholder('Senha').fill(MARIA.password);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    },
+  ],
+  [
+    'Return on the login (on to the password), then on the password',
+    async (page) => {
+      await page.getByPlaceholder('Login').fill(MARIA.login);
+      await page.getByPlaceholder('Login').press('Enter');
+      await expect(page.getByPlaceholder('Senha')).toBeFocused();
+      await page.keyboard.type(MARIA.password);
+      await page.keyboard.press('Enter');
+    },
+  ],
+];
 
-test('Return on the copy moves from the login to the password, and on the password signs in', async ({
-  page,
-  demo,
-}) => {
-  const release = await openHeld(page);
-  await page.getByPlaceholder('Login').fill(MARIA.login);
-  await page.getByPlaceholder('Login').press('Enter');
-  await expect(page.getByPlaceholder('Senha')).toBeFocused();
-  await page.keyboard.type(MARIA.password);
-  await page.keyboard.press('Enter');
-  release();
-  await expect(page.getByTestId('header').first()).toBeVisible();
-  expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
-});
+for (const [how, submit] of SUBMITS) {
+  test(`${how} on the copy: one sign-in, once the app takes over`, async ({ page, demo }) => {
+    const release = await openHeld(page);
+    await submit(page);
+    expect(demo.requestsTo('/gerartoken')).toEqual([]);
+    release();
+    await expect(page.getByTestId('header').first()).toBeVisible();
+    expect(demo.requestsTo('/gerartoken')).toHaveLength(1);
+  });
+}
 
 test('the app takes over without moving a thing, and axe finds nothing before or after', async ({
   page,
