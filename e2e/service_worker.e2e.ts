@@ -148,8 +148,7 @@ async function secondDeploy(dir: string): Promise<{ firstMain: string; renamed: 
   rmSync(join(scripts, main));
   writeFileSync(join(scripts, renamed), code);
   const page = join(dir, 'index.html');
-  // The page names it twice: asked for early (preload), then run.
-  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(main, renamed));
+  writeFileSync(page, readFileSync(page, 'utf8').replace(main, renamed));
   await writeServiceWorker(dir);
   return { firstMain: main, renamed };
 }
@@ -191,7 +190,8 @@ test.describe('a new deploy', () => {
 
     await page.goto(url);
     await expect(page.getByPlaceholder('Login')).toBeVisible();
-    expect(await deployed(page)).toBe('second');
+    // The page paints its first screen before the app's scripts run.
+    await expect.poll(() => deployed(page)).toBe('second');
 
     // The new build's worker has kept its files, and waits while a page of the old one is open;
     // once none is, it takes over and drops what only the old build used.
@@ -211,6 +211,7 @@ test.describe('a new deploy', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByPlaceholder('Login')).toBeVisible();
-    expect(await deployed(page)).toBe('second');
+    // The page paints its first screen before the app's scripts run.
+    await expect.poll(() => deployed(page)).toBe('second');
   });
 });

@@ -85,8 +85,11 @@ export async function writeFirstScreens(outDir) {
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`${page} has no ${ROOT_ELEMENT}`);
   const screens = await renderScreens(outDir);
   const id = screens.FIRST_SCREEN_ID;
-  // The app's scripts download while the page paints its copy: asked for first, at the top.
-  const preloads = [...html.matchAll(SCRIPT)]
+  // The app's scripts download while the page paints its copy: asked for first, at the top. The
+  // page's script starts them once the copy is painted.
+  const scripts = [...html.matchAll(SCRIPT)];
+  if (scripts.length === 0) throw new Error(`${page} names no script`);
+  const preloads = scripts
     .map(([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`)
     .join('');
   // Over the app's root, in its place, until the app takes over; empty, it is not there at all.
@@ -100,6 +103,7 @@ export async function writeFirstScreens(outDir) {
     `<script>${choose}</script>`,
   ].join('');
   const written = html
+    .replace(SCRIPT, '')
     .replace('</head>', `${preloads}${screens.style}${screens.fonts}${place}</head>`)
     .replace(ROOT_ELEMENT, body);
   writeFileSync(page, written);

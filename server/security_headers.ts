@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -42,10 +42,20 @@ export function contentSecurityPolicy(html = ''): string {
 /** The policy of a server with no page of its own, or one without inline scripts. */
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
-/** The policy for the web app exported to `distDir` (its index.html), if there is one. */
-export function webAppPolicy(distDir: string | null): string {
+/**
+ * The policy for the web app exported to `distDir` (its index.html), read again whenever the page
+ * changes (a deploy under a running server).
+ */
+export function webAppPolicy(distDir: string | null): () => string {
   const page = distDir === null ? null : join(distDir, 'index.html');
-  return contentSecurityPolicy(page !== null && existsSync(page) ? readFileSync(page, 'utf8') : '');
+  let read = { changed: -1, policy: CONTENT_SECURITY_POLICY };
+  return () => {
+    if (page === null || !existsSync(page)) return CONTENT_SECURITY_POLICY;
+    const changed = statSync(page).mtimeMs;
+    if (changed !== read.changed)
+      read = { changed, policy: contentSecurityPolicy(readFileSync(page, 'utf8')) };
+    return read.policy;
+  };
 }
 
 function securityHeaders(contentPolicy: string): Readonly<Record<string, string>> {
@@ -58,10 +68,9 @@ function securityHeaders(contentPolicy: string): Readonly<Record<string, string>
 
 export const SECURITY_HEADERS = securityHeaders(CONTENT_SECURITY_POLICY);
 
-export function attachSecurityHeaders(app: FastifyInstance, contentPolicy: string): void {
-  const headers = securityHeaders(contentPolicy);
+export function attachSecurityHeaders(app: FastifyInstance, contentPolicy: () => string): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    void reply.headers(headers);
+    void reply.headers(securityHeaders(contentPolicy()));
     return payload;
   });
 }

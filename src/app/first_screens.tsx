@@ -116,10 +116,29 @@ export function renderFirstScreens(address: (file: number) => string): FirstScre
 /**
  * Runs in the page, inline, before any of the app's scripts: shows the splash when a session is
  * stored (a flag with no secret in it), the login otherwise, and keeps the app's own tree out of
- * reach until it takes over. On the login, Return and "Entrar" work as in the app; a tap on
+ * reach until it takes over; then starts the app's scripts. It names nothing of one build, so
+ * that its hash (the server's policy allows it by that) stays the same from deploy to deploy. On the login, Return and "Entrar" work as in the app; a tap on
  * "Entrar" is only noted, for the app to carry out.
  */
 export function chooseFirstScreen(screenId: string, flagKey: string): void {
+  // The app's scripts, downloading already (the head's preload links, in the page's order), run
+  // once this screen is painted: in a task after the next frame, or at once where no frame comes.
+  let started = false;
+  const startApp = () => {
+    if (started) return;
+    started = true;
+    document.querySelectorAll('link[rel="preload"][as="script"]').forEach((link) => {
+      const script = document.createElement('script');
+      script.src = (link as HTMLLinkElement).href;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  };
+  if (document.visibilityState === 'hidden') startApp();
+  else requestAnimationFrame(() => setTimeout(startApp, 0));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') startApp();
+  });
   const screen = document.getElementById(screenId);
   const root = document.getElementById('root');
   if (!screen || !root) return;
