@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 export const POST_CARD = '[aria-label^="Curtir"], [data-card]';
 /** The login field of the app and of the login floor. */
 export const LOGIN_FIELD = 'input[placeholder="Login"]';
+/** The scripts a page starts with: its script elements, or the preload links its own script starts from. */
+export const PAGE_SCRIPT = /<(?:script[^>]* src|link rel="preload" as="script" href)="\/([^"]+)"/g;
 
 /** The requests a start with stored credentials sends, by path or path prefix. */
 export const START_REQUESTS = {
