@@ -9,6 +9,8 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
+import { PAGE_SCRIPT } from './probes';
+
 /** The package a source path belongs to (the innermost node_modules), or the app's own code. */
 export function packageOf(source: string): string {
   const parts = source.split('/');
@@ -32,7 +34,7 @@ async function main(): Promise<void> {
     });
     if (built.status !== 0) throw new Error('the web export failed');
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    const scripts = [...page.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+    const scripts = [...page.matchAll(PAGE_SCRIPT)].map((m) => m[1] ?? '');
     const bundles = scripts.map((path) => ({
       code: join(dir, path),
       map: join(dir, `${path}.map`),

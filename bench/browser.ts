@@ -75,7 +75,10 @@ export async function signIn(
   await page.getByPlaceholder('Login').fill(account.login);
   await page.getByPlaceholder('Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('button', { name: /^Curtir/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Curtir/ })
+    .first()
+    .waitFor();
 }
 
 export const visible = (locator: Locator) => locator.filter({ visible: true }).first().waitFor();

@@ -73,6 +73,7 @@ export function side(marks: StartMarks[]): FeedSide {
       timeline.push({ label, at: spread(values) });
   };
   add('document answered', (m) => m.html);
+  add('first contentful paint', (m) => m.firstPaint);
   add('bundle answered', (m) => m.bundle);
   add('bundle evaluated (DOMContentLoaded)', (m) => m.domContentLoaded);
   for (const [key, label] of REQUEST_LABELS) {

@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 export const POST_CARD = '[aria-label^="Curtir"], [data-card]';
 /** The login field of the app and of the login floor. */
 export const LOGIN_FIELD = 'input[placeholder="Login"]';
+/** The scripts a page starts with: its script elements, or the preload links its own script starts from. */
+export const PAGE_SCRIPT = /<(?:script[^>]* src|link rel="preload" as="script" href)="\/([^"]+)"/g;
 
 /** The requests a start with stored credentials sends, by path or path prefix. */
 export const START_REQUESTS = {
@@ -33,6 +35,8 @@ export interface LongTask {
 export interface StartMarks {
   /** The document's reply has arrived. */
   html: number;
+  /** The first paint of anything: for a stored session, the page's own copy of the splash logo. */
+  firstPaint?: number;
   /** The first script file has arrived (absent on the floor, whose script is inline). */
   bundle?: number;
   /** DOMContentLoaded: the deferred bundle has been evaluated. */
@@ -132,9 +136,12 @@ export function cardProbe(selector: string, requests: Record<string, string>): s
       const entry = all.find((e) => path(e).startsWith(prefix));
       if (entry) spans[name] = { start: entry.startTime, end: entry.responseEnd };
     }
-    const script = all.find((e) => e.initiatorType === 'script');
+    // Asked for by a preload link, not by its script element: found by its folder.
+    const script = all.find((e) => path(e).startsWith('/_expo/static/js/'));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       html: nav.responseEnd,
+      firstPaint: paint ? paint.startTime : undefined,
       bundle: script ? script.responseEnd : undefined,
       domContentLoaded: nav.domContentLoadedEventStart,
       firstFrame: bench.firstFrame,

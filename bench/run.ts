@@ -19,6 +19,7 @@ import { type JourneyResult, journeys } from './journeys';
 import { type LighthouseResult, lighthouseRuns } from './lighthouse';
 import { type LoginResult, loginStarts } from './login_start';
 import { parseOptions } from './options';
+import { PAGE_SCRIPT } from './probes';
 import { markdown, type Results } from './report';
 import { type SecondStartResult, secondStarts } from './second_start';
 import { targets } from './targets';
@@ -49,7 +50,7 @@ function javaScriptSize(dir: string): NonNullable<Results['js']> {
   })(dir);
   // The scripts the page names load at start; the other chunks come when a screen first opens.
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = new Set([...page.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map((m) => m[1]));
+  const named = new Set([...page.matchAll(PAGE_SCRIPT)].map((m) => m[1]));
   const sizes = {
     files: files.length,
     rawBytes: 0,

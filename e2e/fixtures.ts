@@ -101,6 +101,14 @@ export { expect };
 export const shownText = (page: Page, text: string | RegExp) =>
   page.getByText(text).and(page.locator(':not(#live-polite, #live-assertive)'));
 
+/**
+ * Waits until the app has drawn its own first screen in place of the page's copy (index.html's,
+ * painted before the scripts ran), for checks that hold on to an element rather than find it again.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#first-screen')).toBeEmpty();
+}
+
 /** Signs in by hand from a fresh start and waits for the feed's header (its loading look has a menu button too). */
 export async function signIn(
   page: Page,

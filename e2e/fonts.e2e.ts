@@ -25,7 +25,9 @@ for (const how of ['aborted', 'never answered'] as const) {
       return how === 'aborted' ? route.abort() : void held.push(route);
     });
     const started = Date.now();
-    await page.goto('/');
+    // The page's own first screen asks for its faces as it is read, so that a font request never
+    // answered holds the load event: the app runs without waiting for it.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByPlaceholder('Login')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
     expect(asked).toBeGreaterThan(0);

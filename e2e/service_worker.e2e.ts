@@ -190,7 +190,8 @@ test.describe('a new deploy', () => {
 
     await page.goto(url);
     await expect(page.getByPlaceholder('Login')).toBeVisible();
-    expect(await deployed(page)).toBe('second');
+    // The page paints its first screen before the app's scripts run.
+    await expect.poll(() => deployed(page)).toBe('second');
 
     // The new build's worker has kept its files, and waits while a page of the old one is open;
     // once none is, it takes over and drops what only the old build used.
@@ -210,6 +211,7 @@ test.describe('a new deploy', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByPlaceholder('Login')).toBeVisible();
-    expect(await deployed(page)).toBe('second');
+    // The page paints its first screen before the app's scripts run.
+    await expect.poll(() => deployed(page)).toBe('second');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { avatars as avatarsOf, MARIA, openMenu, signInHere } from './fixtures';
+import { appTookOver, avatars as avatarsOf, MARIA, openMenu, signInHere } from './fixtures';
 import { expect, test } from './leak_watch';
 
 const ORANGE = 'rgb(249, 90, 0)';
@@ -51,6 +51,7 @@ for (const [name, width, height] of SIZES) {
     }, testInfo) => {
       const shot = (what: string) => page.screenshot({ path: testInfo.outputPath(`${what}.png`) });
       await page.goto('/');
+      await appTookOver(page);
       const field = page.getByPlaceholder('Login');
       await expect(field).toBeVisible();
       expect((await box(field)).width).toBeLessThan(column);

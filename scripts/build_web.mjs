@@ -1,11 +1,12 @@
-// Exports the web app to dist/, writes its service worker and prints the gzipped size of its
-// JavaScript.
+// Exports the web app to dist/, paints its first screens into index.html, writes its service
+// worker and prints the gzipped size of its JavaScript.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { EXPORT_ENV } from './export_settings.mjs';
+import { writeFirstScreens } from './first_screens.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 const env = { ...process.env, ...EXPORT_ENV, CI: '1' };
@@ -22,6 +23,8 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+// Before the worker: it keeps index.html as written here.
+await writeFirstScreens(outDir);
 await writeServiceWorker(outDir);
 
 function jsFiles(dir) {

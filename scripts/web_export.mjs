@@ -19,6 +19,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/build_web.mjs',
   'scripts/export_settings.mjs',
+  'scripts/first_screens.mjs',
   'scripts/service_worker.mjs',
 ];
 const BUILT_MARK = join(DIST, 'index.html');

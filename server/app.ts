@@ -18,7 +18,7 @@ import { dependentsRoutes } from './routes/dependents';
 import { enrolmentRoutes } from './routes/enrolment';
 import { postsRoutes } from './routes/posts';
 import { tokenRoutes } from './routes/token';
-import { attachSecurityHeaders } from './security_headers';
+import { attachSecurityHeaders, webAppPolicy } from './security_headers';
 import { DEFAULT_TOKENS_PER_GUARDIAN, type EnrolmentScope, SessionStore } from './sessions';
 import { serveFiles } from './static_files';
 
@@ -135,14 +135,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   // Faults first: a failed reply is still compressed and labelled like any other.
   attachFaults(app, faults, context.requestLog);
   attachCompression(app);
-  attachSecurityHeaders(app);
+  const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
+  attachSecurityHeaders(app, webAppPolicy(distDir));
 
   tokenRoutes(app, context);
   dependentsRoutes(app, context);
   postsRoutes(app, context);
   enrolmentRoutes(app, context);
   if (options.testHooks === true) demoHookRoutes(app, context, faults);
-  const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   const webApp = await serveFiles(app, IMAGES_DIR, distDir);
 
   return { app, requestLog: context.requestLog, sessions: context.sessions, faults, webApp };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, CompressedFiles } from './compression';
-import { CONTENT_SECURITY_POLICY } from './security_headers';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './security_headers';
 import {
   exportedWebApp,
   rawRequest,
@@ -256,5 +257,32 @@ describe('security headers', () => {
     assert.match(answer, /\r\nx-content-type-options: nosniff\r\n/);
     assert.match(answer, /\r\nreferrer-policy: no-referrer\r\n/);
     assert.ok(answer.includes(`\r\ncontent-security-policy: ${CONTENT_SECURITY_POLICY}\r\n`));
+  });
+});
+
+describe('security headers of a page with an inline script', () => {
+  const SCRIPT = 'document.body.dataset.started = "1";';
+  let dist = '';
+  let server: Running;
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
+    writeFileSync(join(dist, 'index.html'), `${PAGE}<script>${SCRIPT}</script>`);
+    server = await startServer({ distDir: dist });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('allows that script by its hash, and no other inline script', async () => {
+    const reply = await rawRequest(server.base, 'GET', '/', { accept: 'text/html' });
+    const hash = createHash('sha256').update(SCRIPT).digest('base64');
+    const policy = String(reply.headers['content-security-policy']);
+    assert.equal(policy, contentSecurityPolicy(`<script>${SCRIPT}</script>`));
+    assert.ok(policy.includes(`script-src 'self' 'sha256-${hash}';`));
+    assert.doesNotMatch(policy, /script-src[^;]*unsafe-inline/);
+    // Every reply carries the page's policy, a JSON one too.
+    const json = await rawRequest(server.base, 'POST', '/gerartoken', {});
+    assert.equal(json.headers['content-security-policy'], policy);
   });
 });

@@ -1,11 +1,12 @@
 import { NavigationContainer, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { takeOverFirstScreen } from '@/shared/first_screen';
 import { LiveRegions } from '@/shared/ui/announce';
 import { APP_COLUMN, COLUMN_MAX_WIDTH } from '@/shared/ui/column';
 import { OfflineNotice } from '@/shared/ui/offline_notice';
@@ -51,6 +52,9 @@ function RoutePage({
 }) {
   // One module instance per page, built once.
   const [page] = useState(() => onGenerateRoute({ name: route.params.name }));
+  // The page's own first screen (index.html) gives way once a page of the app is drawn.
+  const name = route.params.name;
+  useLayoutEffect(() => takeOverFirstScreen(name), [name]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -68,15 +72,15 @@ export function AppWidget() {
   // The live regions are there from the first paint, before the fonts and any message.
   if (!fontsSettled)
     return (
-      <View style={styles.canvas}>
+      <View style={frameStyles.canvas}>
         <LiveRegions />
       </View>
     );
   return (
-    <GestureHandlerRootView style={styles.canvas}>
+    <GestureHandlerRootView style={frameStyles.canvas}>
       <LiveRegions />
       {/* A click beside it closes an open side menu. */}
-      <View style={styles.column} nativeID={APP_COLUMN}>
+      <View style={frameStyles.column} nativeID={APP_COLUMN}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppPaperProvider>
             {/* Dark icons over the light canvas; feature headers make them light (LightStatusBar). */}
@@ -104,7 +108,8 @@ export function AppWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+/** The canvas and the column every page is drawn in (the first screens' copies in index.html too). */
+export const frameStyles = StyleSheet.create({
   canvas: { flex: 1, backgroundColor: palette.canvas, alignItems: 'center' },
   // Wider windows show the pages in a phone-wide column; a closed side menu stays hidden beside it.
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },

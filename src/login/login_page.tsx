@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc } from '@/core/module_host';
 import { Navigator } from '@/core/navigator';
 import { fonts, palette } from '@/core/theme';
+import { takeOverLogin } from '@/shared/first_screen';
 import { fireAndForget } from '@/shared/logger';
 import { isToken, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { decorative } from '@/shared/ui/a11y';
@@ -23,6 +24,11 @@ export const REFUSED = 'Login ou senha inválida';
 // A field's icon only shows what the field is for: a tap on it still reaches the field, but Tab and
 // the screen reader pass it by.
 const FIELD_ICON = { ...decorative, focusable: false, tabIndex: -1 } as const;
+// In the browser expo-image adds its picture only after mounting, a frame after the page; as its
+// own placeholder (drawn at once, from the cache the page's first screen filled) it shows in the
+// page's first frame.
+const FIRST_FRAME = (path: string) =>
+  ({ placeholder: asset(path), placeholderContentFit: 'cover' }) as const;
 
 function _signIn() {
   return <Text style={styles.buttonText}>Entrar</Text>;
@@ -52,9 +58,9 @@ export function LoginPage() {
     setSnack((last) => ({ text, shows: last.shows + 1, visible: true }));
     announce(text, { assertive: true });
   };
-  const _valid = () => login.length > 0 && password.length > 0;
+  const _valid = (login: string, password: string) => login.length > 0 && password.length > 0;
 
-  const onSubmitPressed = async () => {
+  const onSubmitPressed = async (login: string, password: string) => {
     setWaiting(true);
     const result = await bloc.signIn(login, password);
     if (!shown.current) return;
@@ -67,6 +73,25 @@ export function LoginPage() {
     }
   };
 
+  const submit = (login: string, password: string) => {
+    if (!_valid(login, password)) showSnackBar(FILL_BOTH);
+    else fireAndForget(onSubmitPressed(login, password));
+  };
+
+  // In the browser the page painted its own login before the app: what was typed and tapped there
+  // carries on here.
+  useLayoutEffect(
+    () =>
+      takeOverLogin((typed) => {
+        setLogin(typed.login);
+        setPassword(typed.password);
+        if (typed.submitted) submit(typed.login, typed.password);
+      }),
+    // Once, when the page is drawn; `submit` only reads the bloc and the page's setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   return (
     <LoginView
       login={login}
@@ -75,10 +100,7 @@ export function LoginPage() {
       snack={snack}
       onLogin={setLogin}
       onPassword={setPassword}
-      onSubmit={() => {
-        if (!_valid()) showSnackBar(FILL_BOTH);
-        else fireAndForget(onSubmitPressed());
-      }}
+      onSubmit={() => submit(login, password)}
       onHideSnack={() => setSnack((last) => ({ ...last, visible: false }))}
     />
   );
@@ -120,6 +142,7 @@ export function LoginView({
       {/* The backdrop only, not the form over it, is hidden from assistive technology. */}
       <Image
         source={asset(R.bglogin)}
+        {...FIRST_FRAME(R.bglogin)}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         {...decorative}
@@ -130,8 +153,12 @@ export function LoginView({
           <ScreenTitle style={styles.logoCircle}>
             <Image
               source={asset(R.logo)}
+              {...FIRST_FRAME(R.logo)}
               style={styles.logo}
               contentFit="cover"
+              // The largest thing the login paints: fetched at once, never deferred.
+              loading="eager"
+              priority="high"
               accessible
               accessibilityLabel="Quorvel"
             />

@@ -1,5 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
+import { rememberSessionStored } from './first_screen';
 import type { KeyValueStore } from './key_value_store';
 import { fireAndForget, logger } from './logger';
 
@@ -223,6 +224,8 @@ export class BrowserStore implements KeyValueStore {
           : vault.getItems
             ? await vault.getItems(names)
             : await Promise.all(names.map((name) => vault.getItem(name)));
+        // Values kept from before the next start's first screen knew of them.
+        if (vault && found.some((value) => value !== undefined)) rememberSessionStored(true);
         return new Map(names.map((name, i) => [name, found[i]]));
       });
       this.batch = { keys, values };
@@ -234,8 +237,10 @@ export class BrowserStore implements KeyValueStore {
   setItem(key: string, value: string): Promise<void> {
     this.batch = undefined;
     return this.run(async (vault) => {
-      if (vault) await vault.setItem(key, value);
-      else this.memory.set(key, value);
+      if (vault) {
+        await vault.setItem(key, value);
+        rememberSessionStored(true);
+      } else this.memory.set(key, value);
     });
   }
 
@@ -252,6 +257,7 @@ export class BrowserStore implements KeyValueStore {
     this.batch = undefined;
     return this.run(async (vault) => {
       this.memory.clear();
+      rememberSessionStored(false);
       this.tell({ type: 'cleared' });
       await vault?.clear();
     });
@@ -284,6 +290,7 @@ export class BrowserStore implements KeyValueStore {
       return undefined;
     }
     for (const [key, value] of this.memory) await vault.setItem(key, value);
+    if (this.memory.size > 0) rememberSessionStored(true);
     this.memory.clear();
     return vault;
   }

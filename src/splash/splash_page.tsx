@@ -5,6 +5,7 @@ import { Navigator } from '@/core/navigator';
 import { LoginBloc, type StoredSignIn } from '@/login/login_bloc';
 import { useSession } from '@/session/root_state';
 import { AuthUtils } from '@/shared/auth_utils';
+import { leaveFirstScreen } from '@/shared/first_screen';
 import { fireAndForget } from '@/shared/logger';
 import { INVALID, UNREACHABLE, UNREACHABLE_MESSAGE } from '@/shared/sign_in';
 import { AlertDialog } from '@/shared/ui/alert_dialog';
@@ -42,6 +43,11 @@ export function SplashPage() {
       shown = false;
     };
   }, [bloc, session, attempt]);
+
+  // The dialog must not open under the page's own copy of the login.
+  useEffect(() => {
+    if (failed) leaveFirstScreen();
+  }, [failed]);
 
   const tryAgain = () => {
     setFailed(undefined);

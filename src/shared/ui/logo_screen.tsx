@@ -13,7 +13,13 @@ export function LogoScreen() {
     <View style={styles.page}>
       <Image
         source={asset(R.splashLogo)}
+        // expo-image adds its picture a frame after mounting; its placeholder is drawn at once.
+        placeholder={asset(R.splashLogo)}
+        placeholderContentFit="contain"
         contentFit="contain"
+        // The largest thing a start paints: fetched at once, never deferred as off-screen.
+        loading="eager"
+        priority="high"
         style={styles.logo}
         accessibilityIgnoresInvertColors
         accessible
