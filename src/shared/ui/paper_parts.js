@@ -2,7 +2,7 @@
 // also gathers whole families into namespace objects (Avatar, List, Drawer, the old colour table),
 // which tree shaking cannot split: Metro hands the app's imports of the package to this file.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
