@@ -58,6 +58,20 @@ test('a vault that opens after failing takes over what memory held, and stays op
   expect(open).toHaveBeenCalledTimes(3);
 });
 
+test.each([
+  ['that opens is the one the first read uses', 0, ['maria'], 1],
+  ['that fails leaves the first read to memory; the next read opens again', 1, [undefined, 'maria'], 2],
+])('an open begun before any operation %s', async (_, failures, reads, opens) => {
+  const { open, data } = flakyVault(failures);
+  data.data.set('login', 'maria');
+  const store = browserStore(open);
+  store.beginOpen();
+  // Under way at once, not at the next turn of the event loop.
+  expect(open).toHaveBeenCalledTimes(1);
+  for (const expected of reads) await expect(store.getItem('login')).resolves.toBe(expected);
+  expect(open).toHaveBeenCalledTimes(opens);
+});
+
 test('every read goes to the vault, so a tab sees what another wrote or cleared', async () => {
   const shared = memoryStore();
   const tabA = browserStore(async () => shared);

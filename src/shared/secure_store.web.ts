@@ -273,6 +273,15 @@ export class BrowserStore implements KeyValueStore {
     this.channel?.close();
   }
 
+  /**
+   * Starts opening the vault now rather than at the first operation, which finds it under way; a
+   * failed open is met by that operation, as any other.
+   */
+  beginOpen(): void {
+    this.vault ??= this.open();
+    this.vault.catch(() => {});
+  }
+
   private run<T>(work: (vault: Vault | undefined) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => work(await this.reachVault()));
     this.queue = result.catch(() => undefined);
@@ -313,6 +322,11 @@ let store: BrowserStore | undefined;
 
 /** The process-wide browser store; it always opens. */
 export function openSecureStore(): Promise<KeyValueStore> {
-  store ??= new BrowserStore();
+  if (store === undefined) {
+    store = new BrowserStore();
+    // Asked for while the app's code is still being evaluated: the database's open goes out then,
+    // not after that evaluation and behind the first render.
+    store.beginOpen();
+  }
   return Promise.resolve(store);
 }
