@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { axeViolations, textContrast } from './accessibility';
-import { avatars, billRows, MARIA, openMenu, shownText, signIn } from './fixtures';
+import { appTookOver, avatars, billRows, MARIA, openMenu, shownText, signIn } from './fixtures';
 import { expect, test } from './leak_watch';
 
 // The demo's events and bills cover the server's current year; 11 March is a Wednesday in 2026.
@@ -89,18 +89,21 @@ test.describe('forced colours', () => {
     await expect(page.getByText(`Março ${YEAR}`)).toBeVisible();
     const day = (name: string) => page.getByRole('button', { name, exact: true });
     const today = day('11 de Março, hoje');
+    // Today's frame is on the cell as drawn, inside the day's touch target.
+    const todayCell = today.getByTestId('day-cell');
+    const plainCell = day('10 de Março').getByTestId('day-cell');
     const plain = day('10 de Março');
     const eventDay = day('14 de Março, com eventos');
     const bar = (cell: Locator) => look(cell.locator('div').last());
     // Today is chosen when the calendar opens: its fill says so, and a frame says today.
     expect.soft((await look(today)).background).not.toBe((await look(plain)).background);
-    expect.soft((await look(today)).border).not.toBe((await look(plain)).border);
+    expect.soft((await look(todayCell)).border).not.toBe((await look(plainCell)).border);
     expect.soft((await bar(eventDay)).background).not.toBe((await bar(plain)).background);
     await eventDay.click();
     await expect(page.getByText('Mostra de talentos')).toBeVisible();
     await expect(eventDay).toHaveAttribute('aria-current', 'true');
     expect.soft((await look(eventDay)).background).not.toBe((await look(plain)).background);
-    expect.soft((await look(today)).border).not.toBe((await look(plain)).border);
+    expect.soft((await look(todayCell)).border).not.toBe((await look(plainCell)).border);
     // The chosen day's event mark stays apart from the chosen day's fill.
     expect.soft((await bar(eventDay)).background).not.toBe((await look(eventDay)).background);
     await shot('forced-events');
@@ -201,8 +204,7 @@ test.describe('motion', () => {
       await page.goto('/');
       await page.getByPlaceholder('Login').fill(MARIA.login);
       await page.getByPlaceholder('Senha').fill('errada');
-      // The snack bar, not the app's own live region.
-      await sampleFrames(page, '[aria-live="polite"]:not(#live-polite)', 'opacity');
+      await sampleFrames(page, '[data-testid="snack-bar"]', 'opacity');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(shownText(page, 'Login ou senha inválida')).toBeVisible();
       const opacities = await samplesUntil(page, 1);
@@ -247,6 +249,8 @@ test.describe('contrast, AA', () => {
 
   test('“Entrar” under the pointer', async ({ page }, testInfo) => {
     await page.goto('/');
+    // The page's own copy of the login has no hover tint: measure the app's.
+    await appTookOver(page);
     const entrar = page.getByRole('button', { name: 'Entrar' });
     const text = entrar.getByText('Entrar');
     const atRest = await textContrast(text);

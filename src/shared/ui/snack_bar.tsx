@@ -30,6 +30,7 @@ export function SnackBar({
       onDismiss={onDismiss}
       duration={SNACK_MS}
       accessibilityLiveRegion="none"
+      testID="snack-bar"
       action={{
         label: 'Ok',
         onPress: onDismiss,
