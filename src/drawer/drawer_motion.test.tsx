@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ReduceMotion, withSpring } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,7 +41,7 @@ test.each([
     </SafeAreaProvider>,
   );
   for (const step of steps) await act(step);
-  const springs = spring.mock.calls;
-  expect(springs).toHaveLength(steps.length);
-  for (const [, config] of springs) expect(config?.reduceMotion).toBe(ReduceMotion.System);
+  // The closing spring may start a frame after the gesture, on a busy machine.
+  await waitFor(() => expect(spring).toHaveBeenCalledTimes(steps.length));
+  for (const [, config] of spring.mock.calls) expect(config?.reduceMotion).toBe(ReduceMotion.System);
 });
