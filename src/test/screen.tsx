@@ -133,6 +133,8 @@ export function serveScreens(handler: Handler): ScreenServer {
   // Requests the screen has sent, and replies (or failures) it has received.
   let sent = 0;
   let received = 0;
+  // A test's requests still on their way when the next begins must not count against that one.
+  let generation = 0;
   let store: KeyValueStore = memoryStore();
   const current = () => {
     if (!server) throw new Error('no test is running');
@@ -144,11 +146,12 @@ export function serveScreens(handler: Handler): ScreenServer {
   // The React Native environment's fetch never reaches the network.
   beforeAll(() => {
     global.fetch = (async (input: string, init?: Parameters<typeof nodeFetch>[1]) => {
+      const mine = generation;
       sent += 1;
       try {
         return await nodeFetch(input, init);
       } finally {
-        received += 1;
+        if (mine === generation) received += 1;
       }
     }) as typeof fetch;
   });
@@ -158,6 +161,7 @@ export function serveScreens(handler: Handler): ScreenServer {
   beforeEach(async () => {
     window = Dimensions.get('window');
     screenSize = Dimensions.get('screen');
+    generation += 1;
     sent = 0;
     received = 0;
     store = memoryStore();
