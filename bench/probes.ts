@@ -189,23 +189,36 @@ export function usableProbe(selector: string): string {
 })();`;
 }
 
-type Bench = {
-  settled?: () => boolean;
-  usable?: number;
-  shiftsOver?: () => boolean;
-  read: () => unknown;
-};
+/**
+ * Waits, polling every 100 ms, until the page's `window.__bench[ready]()` holds, then returns its
+ * `read()`. It asks through CDP: Playwright's own evaluate first compiles its helper script on the
+ * page's main thread (tens of ms at 4× CPU), which would land inside the start being measured.
+ */
+async function pollBench(page: Page, ready: 'settled' | 'shiftsOver'): Promise<unknown> {
+  const cdp = await page.context().newCDPSession(page);
+  const evaluate = async (expression: string): Promise<unknown> => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+    return result.value;
+  };
+  try {
+    const deadline = Date.now() + 60_000;
+    while ((await evaluate(`window.__bench?.${ready}?.() === true`)) !== true) {
+      if (Date.now() > deadline) throw new Error(`the page's ${ready}() never held`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return await evaluate('window.__bench.read()');
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** Waits until the start has settled after its first card, and reads its marks. */
 export async function readStart(page: Page): Promise<StartMarks> {
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: Bench }).__bench.settled?.() === true,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await page.evaluate(() =>
-    (window as unknown as { __bench: Bench }).__bench.read(),
-  )) as StartMarks;
+  return (await pollBench(page, 'settled')) as StartMarks;
 }
 
 /**
@@ -213,12 +226,5 @@ export async function readStart(page: Page): Promise<StartMarks> {
  * stayed still; reads when it was usable, after how many bytes, and how much the layout moved.
  */
 export async function readUsable(page: Page): Promise<UsableMarks> {
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: Bench }).__bench.shiftsOver?.() === true,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await page.evaluate(() =>
-    (window as unknown as { __bench: Bench }).__bench.read(),
-  )) as UsableMarks;
+  return (await pollBench(page, 'shiftsOver')) as UsableMarks;
 }

@@ -185,3 +185,20 @@ test('a mark with no session behind it starts on the splash and goes on to the l
   await expect(page.getByPlaceholder('Login')).toBeVisible();
   await expect(page.getByPlaceholder('Login')).toHaveCount(1);
 });
+
+test("a stored session's token request goes out before the app's code, which signs in on its reply", async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, MARIA);
+  await expect.poll(() => flag(page)).toBe('1');
+  const before = demo.requestsTo('/gerartoken').length;
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  // The app's main script is still held: only the page's own script can have sent it.
+  await expect.poll(() => demo.requestsTo('/gerartoken').length).toBe(before + 1);
+  release();
+  await expect(page.getByTestId('header').first()).toBeVisible();
+  await expect(copy(page)).toBeEmpty();
+  expect(demo.requestsTo('/gerartoken')).toHaveLength(before + 1);
+});

@@ -5,6 +5,7 @@
 // (src/shared/first_screen.web.ts).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -64,18 +65,44 @@ async function renderScreens(outDir) {
       plugins: [webResolution(outDir)],
       logLevel: 'error',
     });
-    const { renderFirstScreens, chooseFirstScreen, SESSION_STORED_KEY, FIRST_SCREEN_ID } =
-      await import(pathToFileURL(bundle).href);
+    const {
+      renderFirstScreens,
+      chooseFirstScreen,
+      signInEarly,
+      EARLY_SETTINGS,
+      EARLY_WAIT_MS,
+      SESSION_STORED_KEY,
+      FIRST_SCREEN_ID,
+    } = await import(pathToFileURL(bundle).href);
     const screens = renderFirstScreens((file) => file.uri);
     const drawn = Object.values(screens).join('');
     if (drawn.includes(MISSING)) throw new Error(`A first screen draws a file the export lacks`);
-    return { ...screens, chooseFirstScreen, SESSION_STORED_KEY, FIRST_SCREEN_ID };
+    return {
+      ...screens,
+      chooseFirstScreen,
+      signInEarly,
+      EARLY_SETTINGS,
+      EARLY_WAIT_MS,
+      SESSION_STORED_KEY,
+      FIRST_SCREEN_ID,
+    };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
+// The school address the export built into the app: the environment's, else the .env files', read
+// as the Expo CLI reads them for an export.
+function exportedApiUrl() {
+  if (process.env.EXPO_PUBLIC_API_URL) return process.env.EXPO_PUBLIC_API_URL;
+  const expoRequire = createRequire(join(root, 'node_modules', 'expo', 'package.json'));
+  const { parseProjectEnv } = expoRequire('@expo/env');
+  return parseProjectEnv(root, { mode: 'production', silent: true }).env.EXPO_PUBLIC_API_URL;
+}
+
 const ROOT_ELEMENT = '<div id="root"></div>';
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /** Writes the first screens into outDir/index.html (an export's own page). */
@@ -94,9 +121,17 @@ export async function writeFirstScreens(outDir) {
     .join('');
   // Over the app's root, in its place, until the app takes over; empty, it is not there at all.
   const place = `<style>#${id}{position:fixed;inset:0;z-index:1;display:flex}#${id}:empty{display:none}</style>`;
-  const choose = `(${screens.chooseFirstScreen.toString()})(${JSON.stringify(id)},${JSON.stringify(screens.SESSION_STORED_KEY)});`;
+  const names = `${JSON.stringify(id)},${JSON.stringify(screens.SESSION_STORED_KEY)}`;
+  const choose = [
+    `(${screens.signInEarly.toString()})(${names},${JSON.stringify(screens.EARLY_SETTINGS)});`,
+    `(${screens.chooseFirstScreen.toString()})(${names},${JSON.stringify({ global: screens.EARLY_SETTINGS.global, waitMs: screens.EARLY_WAIT_MS })});`,
+  ].join('');
+  // The school's address, where the app is built to talk to another server than its own: on the
+  // copy's element, so that the script (allowed by its hash) stays the same for every deploy.
+  const api = exportedApiUrl();
+  const apiAttribute = api ? ` data-api="${escapeAttribute(api)}"` : '';
   const body = [
-    `<div id="${id}"></div>`,
+    `<div id="${id}"${apiAttribute}></div>`,
     ROOT_ELEMENT,
     `<template id="${id}-login">${screens.login}</template>`,
     `<template id="${id}-splash">${screens.splash}</template>`,

@@ -8,11 +8,13 @@ import { AppWidget } from './app/app_widget';
 import { startFonts } from './app/fonts';
 import { registerServiceWorker } from './app/service_worker';
 import { ModuleHost } from './core/module_host';
+import { renderAfterStoredSignIn } from './shared/first_screen';
 import { installDisplayModes } from './shared/ui/display_modes';
 
 /**
  * Builds the root module, starts the stored sign-in with the credentials' read begun at load and
- * declares the fonts, then hands the root to the toolkit as the root of the user interface; in the
+ * declares the fonts, then hands the root to the toolkit as the root of the user interface (in the
+ * browser, under the page's splash, once that sign-in is done); in the
  * browser, adds the focus-ring, forced-colours and reduced-motion rules and keeps the app for the
  * next start.
  */
@@ -20,7 +22,7 @@ export function main(): void {
   startFonts();
   installDisplayModes();
   const root = new AppModule(AppWidget);
-  root.start(storedCredentials);
-  registerRootComponent(() => <ModuleHost module={root} />);
+  const signIn = root.start(storedCredentials);
+  renderAfterStoredSignIn(signIn, () => registerRootComponent(() => <ModuleHost module={root} />));
   registerServiceWorker();
 }

@@ -109,15 +109,16 @@ export class AppModule extends Module {
   /**
    * Starts, before any screen mounts, what every start does first: signing in with the remembered
    * credentials, from the read `stored` the entry point began (or one of its own). The first
-   * splash page waits for it (`takeStoredSignIn`).
+   * splash page waits for it (`takeStoredSignIn`); so may the first render (the result).
    */
-  start(stored?: Promise<StoredCredentials>): void {
+  start(stored?: Promise<StoredCredentials>): Promise<unknown> {
     modules.ensure(this);
     const signIn = AppModule.loginBloc().signInFromStore(stored);
     // Its failure reaches the splash, which reports it; until then it is not unhandled.
     signIn.catch(() => {});
     AppModule.storedSignIn = signIn;
     fireAndForget(AppModule.followOtherTabs());
+    return signIn;
   }
 
   /** A sign-out in another tab clears the shared store: this tab's session ends with it. */

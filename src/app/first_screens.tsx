@@ -16,6 +16,7 @@ import { frameStyles } from './app_widget';
 import { FONT_RULES_ID, fontRules } from './fonts.web';
 
 export { FIRST_SCREEN_ID, SESSION_STORED_KEY } from '@/shared/first_screen_marks';
+export { EARLY_SETTINGS, EARLY_WAIT_MS, signInEarly } from '@/shared/http/page_sign_in';
 
 // The page's box as the app frame draws it around the stack's screen.
 function Frame({ children }: { children: ReactNode }) {
@@ -120,9 +121,23 @@ export function renderFirstScreens(address: (file: number) => string): FirstScre
  * that its hash (the server's policy allows it by that) stays the same from deploy to deploy. On the login, Return and "Entrar" work as in the app; a tap on
  * "Entrar" is only noted, for the app to carry out.
  */
-export function chooseFirstScreen(screenId: string, flagKey: string): void {
+export function chooseFirstScreen(
+  screenId: string,
+  flagKey: string,
+  early: { global: string; waitMs: number },
+): void {
   // The app's scripts, downloading already (the head's preload links, in the page's order), run
   // once this screen is painted: in a task after the next frame, or at once where no frame comes.
+  // A stored session's token request goes out first (it waits on the store, not on the main
+  // thread, which the scripts then hold), for a short while at most.
+  const sending = (globalThis as unknown as Record<string, Promise<unknown> | undefined>)[
+    early.global
+  ];
+  const afterSending = (start: () => void) => {
+    if (!sending) return start();
+    const late = new Promise((done) => setTimeout(done, early.waitMs));
+    void Promise.race([sending, late]).then(start, start);
+  };
   let started = false;
   const startApp = () => {
     if (started) return;
@@ -135,7 +150,7 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
     });
   };
   if (document.visibilityState === 'hidden') startApp();
-  else requestAnimationFrame(() => setTimeout(startApp, 0));
+  else requestAnimationFrame(() => setTimeout(() => afterSending(startApp), 0));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') startApp();
   });

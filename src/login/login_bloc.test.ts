@@ -116,7 +116,13 @@ test.each([
   expect(bloc.sessionToken).toBe(token);
   await Promise.resolve();
   expect(Object.fromEntries(mockStore.data)).toEqual(
-    stored ? { login: 'maria', password: 'segredo' } : { login: 'before', password: 'old' },
+    stored
+      ? {
+          login: 'maria',
+          password: 'segredo',
+          signIn: `username=maria&password=${md5('segredo').toUpperCase()}&grant_type=password`,
+        }
+      : { login: 'before', password: 'old' },
   );
 });
 

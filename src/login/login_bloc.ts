@@ -2,9 +2,10 @@ import { md5 } from 'js-md5';
 
 import { Bloc } from '@/core/bloc';
 import { AuthUtils } from '@/shared/auth_utils';
+import { rememberEarlySignIn, takeEarlySignIn } from '@/shared/early_sign_in';
 import { asObject } from '@/shared/json';
 import type { KeyValueStore } from '@/shared/key_value_store';
-import { HttpError } from '@/shared/http/types';
+import { type EarlyReply, HttpError } from '@/shared/http/types';
 import { INVALID, isToken, UNREACHABLE } from '@/shared/sign_in';
 
 import type { LoginRepository } from './login_repository';
@@ -63,7 +64,11 @@ export class LoginBloc extends Bloc {
    * The sign-in of the splash and login screens, which go on to the welcome screen with a token:
    * the dependents are asked for at once, without waiting for the next screen to show.
    */
-  async signIn(login: string, password: string, options?: { remember?: boolean }): Promise<string> {
+  async signIn(
+    login: string,
+    password: string,
+    options?: { remember?: boolean; early?: EarlyReply },
+  ): Promise<string> {
     const result = await this.login(login, password, options);
     if (isToken(result)) this.signedIn();
     return result;
@@ -71,15 +76,15 @@ export class LoginBloc extends Bloc {
 
   /**
    * Signs in with the remembered credentials when both are there (never writing them back), from
-   * the read the entry point began or, without one, a read of its own. Started before any screen
-   * and awaited by the splash.
+   * the read the entry point began or, without one, a read of its own; in the browser the page may
+   * have sent that token request already. Started before any screen and awaited by the splash.
    */
   async signInFromStore(
     stored: Promise<StoredCredentials> = readStoredCredentials(this.prefs()),
   ): Promise<StoredSignIn> {
-    const { store, login, password } = await stored;
+    const [{ store, login, password }, early] = await Promise.all([stored, takeEarlySignIn()]);
     if (login === '' || password === '') return { store, result: undefined };
-    return { store, result: await this.signIn(login, password, { remember: false }) };
+    return { store, result: await this.signIn(login, password, { remember: false, early }) };
   }
 
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
@@ -93,7 +98,11 @@ export class LoginBloc extends Bloc {
    * token, `INVALID` (the school refused) or `UNREACHABLE` (it could not be asked: the token held
    * stays as it was).
    */
-  async login(login: string, password: string, { remember = true } = {}): Promise<string> {
+  async login(
+    login: string,
+    password: string,
+    { remember = true, early }: { remember?: boolean; early?: EarlyReply } = {},
+  ): Promise<string> {
     if (typeof password !== 'string') throw new Error('No password given');
     const store = await this.prefs();
     const digest = this.generateMd5(password).toUpperCase();
@@ -102,7 +111,7 @@ export class LoginBloc extends Bloc {
     const session = this.sessions;
     let data: unknown;
     try {
-      data = await this.repository.login(body);
+      data = await this.repository.login(body, early);
     } catch (error) {
       if (session !== this.sessions) return UNREACHABLE;
       return refusedBySchool(error) ? this.refused() : UNREACHABLE;
@@ -120,6 +129,7 @@ export class LoginBloc extends Bloc {
     if (remember) {
       AuthUtils.setGeneric(store, password, 'password');
       AuthUtils.setGeneric(store, login, 'login');
+      rememberEarlySignIn(store, body);
     }
     return token;
   }

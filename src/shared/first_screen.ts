@@ -9,3 +9,7 @@ export function takeOverLogin(_apply: (typed: TypedLogin) => void): void {}
 export function takeOverFirstScreen(_route: string): void {}
 
 export function leaveFirstScreen(): void {}
+
+export function renderAfterStoredSignIn(_signIn: Promise<unknown>, render: () => void): void {
+  render();
+}

@@ -82,3 +82,26 @@ export function leaveFirstScreen(): void {
   const root = appRoot();
   if (copy && root) handOver(copy, root, () => {});
 }
+
+// Past this the app draws its own splash, which the page's copy shows until then anyway.
+const STORED_SIGN_IN_WAIT_MS = 3000;
+
+/**
+ * Under the page's copy of the splash the app's first render waits for the stored sign-in (a few
+ * seconds at most): the copy looks the same, and the sign-in's store reads, its reply and the
+ * requests that follow are not queued behind that render, which then draws the screen the start
+ * goes to. Under the login, or with no copy, it renders at once.
+ */
+export function renderAfterStoredSignIn(signIn: Promise<unknown>, render: () => void): void {
+  if (firstScreen()?.dataset.screen !== 'splash') return render();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((done) => {
+    timer = setTimeout(done, STORED_SIGN_IN_WAIT_MS);
+  });
+  void Promise.race([signIn, late])
+    .catch(() => {})
+    .then(() => {
+      clearTimeout(timer);
+      render();
+    });
+}

@@ -16,3 +16,17 @@ export interface TypedLogin {
   /** "Entrar" was tapped on the copy. */
   submitted: boolean;
 }
+
+/**
+ * For a stored session the page's own script sends the token request itself, while the app's
+ * scripts still download: the form body it sends is kept sealed in the store under this name, and
+ * what it sent is left on `globalThis` under the other, for the app's stored sign-in to take.
+ */
+export const EARLY_SIGN_IN = { value: 'signIn', global: '__quorvelEarlySignIn' } as const;
+
+/** What the page's script left: the request it sent, once the store was read. */
+export interface PageSignIn {
+  url: string;
+  body: string;
+  response: Promise<Response>;
+}

@@ -60,7 +60,12 @@ test('a vault that opens after failing takes over what memory held, and stays op
 
 test.each([
   ['that opens is the one the first read uses', 0, ['maria'], 1],
-  ['that fails leaves the first read to memory; the next read opens again', 1, [undefined, 'maria'], 2],
+  [
+    'that fails leaves the first read to memory; the next read opens again',
+    1,
+    [undefined, 'maria'],
+    2,
+  ],
 ])('an open begun before any operation %s', async (_, failures, reads, opens) => {
   const { open, data } = flakyVault(failures);
   data.data.set('login', 'maria');

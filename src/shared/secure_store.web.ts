@@ -11,9 +11,8 @@ interface Sealed {
 
 // One database, one record: the key beside every value, sealed together as one text, so that a
 // start reads both credentials in one transaction and one decryption.
-const DATABASE = 'quorvel-store';
-const TABLE = 'vault';
-const RECORD = 'session';
+export const VAULT = { database: 'quorvel-store', table: 'vault', record: 'session' } as const;
+const { database: DATABASE, table: TABLE, record: RECORD } = VAULT;
 
 interface VaultRecord {
   key: CryptoKey;

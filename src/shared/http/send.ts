@@ -69,13 +69,16 @@ export async function send(
   let text: string;
   try {
     try {
-      response = await fetch(url, {
-        method: options.method,
-        headers,
-        body,
-        redirect: 'follow',
-        signal: controller.signal,
-      });
+      const early = options.early;
+      const sent = early?.url === url && early.body === body ? early.take() : undefined;
+      response = await (sent ??
+        fetch(url, {
+          method: options.method,
+          headers,
+          body,
+          redirect: 'follow',
+          signal: controller.signal,
+        }));
     } finally {
       clearTimeout(connectTimer);
     }

@@ -17,10 +17,19 @@ export interface RequestOptions {
   ungated?: boolean;
   /** The client's session it was first issued in (set by the client): a sign-out drops it. */
   session?: number;
+  /** The same request, sent already by the page before the app ran: its reply is used once. */
+  early?: EarlyReply;
+}
+
+/** A request the page sent before the app's code ran; `take` hands its reply out once. */
+export interface EarlyReply {
+  url: string;
+  body: string;
+  take(): Promise<Response> | undefined;
 }
 
 /** What a caller may say of a request besides its method, path and body. */
-export type RequestFlags = Pick<RequestOptions, 'idempotent' | 'ungated'>;
+export type RequestFlags = Pick<RequestOptions, 'idempotent' | 'ungated' | 'early'>;
 
 export interface Reply {
   status: number;
