@@ -193,6 +193,7 @@ test("a stored session's token request goes out before the app's code, which sig
   await signIn(page, MARIA);
   await expect.poll(() => flag(page)).toBe('1');
   const before = demo.requestsTo('/gerartoken').length;
+  const postsBefore = demo.requestsTo('/v1/post/consultar').length;
   const release = await holdApp(page);
   await page.reload({ waitUntil: 'commit' });
   // The app's main script is still held: only the page's own script can have sent it.
@@ -201,4 +202,7 @@ test("a stored session's token request goes out before the app's code, which sig
   await expect(page.getByTestId('header').first()).toBeVisible();
   await expect(copy(page)).toBeEmpty();
   expect(demo.requestsTo('/gerartoken')).toHaveLength(before + 1);
+  // The feed's first page, asked for before the feed was drawn, is the one it shows.
+  await expect(page.getByRole('button', { name: /^Curtir/ }).first()).toBeVisible();
+  expect(demo.requestsTo('/v1/post/consultar')).toHaveLength(postsBefore + 1);
 });

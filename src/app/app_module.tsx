@@ -2,7 +2,11 @@ import type { ComponentType } from 'react';
 
 import { type Bind, Module, modules, singleton } from '@/core/module';
 import { Navigator } from '@/core/navigator';
+import { FirstPosts } from '@/home/first_posts';
+import { SKIP, TAKE } from '@/home/home_bloc';
+import { HomeRepository } from '@/home/home_repository';
 import { LoginBloc, type StoredCredentials, type StoredSignIn } from '@/login/login_bloc';
+import { FilterPost } from '@/models/filter_post';
 import { LoginRepository } from '@/login/login_repository';
 import { RootState, type RootParts, type Session } from '@/session/root_state';
 import { AuthUtils } from '@/shared/auth_utils';
@@ -11,7 +15,10 @@ import { AuthInterceptors } from '@/shared/http/auth_interceptor';
 import { CustomInterceptor } from '@/shared/http/interceptor';
 import type { KeyValueStore } from '@/shared/key_value_store';
 import { fireAndForget } from '@/shared/logger';
+import { roundHalfAwayFromZero } from '@/shared/numbers';
+import type { Subscription } from '@/shared/output';
 import { openSecureStore } from '@/shared/secure_store';
+import { isToken } from '@/shared/sign_in';
 import { globalBloc, WelcomeBloc } from '@/welcome/welcome_bloc';
 import { WelcomeRepository } from '@/welcome/welcome_repository';
 
@@ -99,6 +106,7 @@ export class AppModule extends Module {
       singleton(LoginRepository, () => new LoginRepository(signInClient?.())),
       singleton(Prefs, () => new Prefs(store ?? openSecureStore)),
       singleton(RootSession, () => new RootSession()),
+      singleton(FirstPosts, () => new FirstPosts(new HomeRepository(AppModule.apiClient()))),
     ];
   }
 
@@ -109,16 +117,49 @@ export class AppModule extends Module {
   /**
    * Starts, before any screen mounts, what every start does first: signing in with the remembered
    * credentials, from the read `stored` the entry point began (or one of its own). The first
-   * splash page waits for it (`takeStoredSignIn`); so may the first render (the result).
+   * splash page waits for it (`takeStoredSignIn`). The result ends once the start's first requests
+   * are out (`firstRequests`): what the first render may wait for.
    */
-  start(stored?: Promise<StoredCredentials>): Promise<unknown> {
+  start(stored?: Promise<StoredCredentials>): Promise<void> {
     modules.ensure(this);
     const signIn = AppModule.loginBloc().signInFromStore(stored);
     // Its failure reaches the splash, which reports it; until then it is not unhandled.
     signIn.catch(() => {});
     AppModule.storedSignIn = signIn;
     fireAndForget(AppModule.followOtherTabs());
-    return signIn;
+    return AppModule.firstRequests(signIn).catch(() => {});
+  }
+
+  /**
+   * Ends once a start's first requests are out: the stored sign-in ended and, with a token, the
+   * dependents were answered and the feed's first page for the first one is asked for.
+   */
+  private static async firstRequests(signIn: Promise<StoredSignIn>): Promise<void> {
+    const { result } = await signIn;
+    if (!isToken(result)) return;
+    const dependents = globalBloc();
+    await new Promise<void>((done) => {
+      const following: Subscription[] = [];
+      let ended = false;
+      const end = () => {
+        ended = true;
+        following.forEach((subscription) => subscription.unsubscribe());
+        done();
+      };
+      const first = dependents.currentChild.listen((child) => {
+        // Still the session the start signed in: the page is for the feed it opens on.
+        if (child.idaluno !== undefined && AppModule.loginBloc().sessionToken === result)
+          AppModule.firstPosts().ask(
+            new FilterPost(SKIP, TAKE, roundHalfAwayFromZero(child.idaluno)),
+          );
+        end();
+      });
+      const none = dependents.listChildren.listen((list) => {
+        if (!list?.length) end();
+      });
+      following.push(first, none);
+      if (ended) end();
+    });
   }
 
   /** A sign-out in another tab clears the shared store: this tab's session ends with it. */
@@ -138,6 +179,7 @@ export class AppModule extends Module {
       client: AppModule.apiClient(),
       session: modules.dependency(AppModule, RootSession),
       dependents: globalBloc(),
+      firstPosts: AppModule.firstPosts(),
     };
   }
 
@@ -170,9 +212,15 @@ export class AppModule extends Module {
     AppModule.apiClient().dropPending();
     AppModule.loginBloc().forgetSession();
     globalBloc().reset();
+    AppModule.firstPosts().drop();
     // A reset rather than a push, so that back cannot return to the signed-in screens. Requests
     // that find the session gone together end it once.
     if (Navigator.stack().join() !== '/login') Navigator.resetTo('/login');
+  }
+
+  /** The feed's first page a start asks for before the feed is drawn. */
+  static firstPosts(): FirstPosts {
+    return modules.dependency(AppModule, FirstPosts);
   }
 
   /** The root `LoginBloc`: the session's token and every sign-in. */

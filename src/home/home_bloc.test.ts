@@ -3,6 +3,7 @@ import { Post } from '@/models/post';
 import fixture from '@/models/post.fixture.json';
 import { ApiClient } from '@/shared/http/api_client';
 import type { JsonObject } from '@/shared/json';
+import { FilterPost } from '@/models/filter_post';
 import { Output } from '@/shared/output';
 import {
   type Answer,
@@ -15,7 +16,8 @@ import {
 import { record } from '@/test/record';
 import { until } from '@/test/until';
 
-import { HomeBloc } from './home_bloc';
+import { FirstPosts } from './first_posts';
+import { HomeBloc, SKIP, TAKE } from './home_bloc';
 import { HomeRepository } from './home_repository';
 
 const PATH = '/v1/post/consultar';
@@ -316,4 +318,50 @@ test('a feed page opened while posts are shown loads them again; one opened whil
   await until(() => server.seen.length === 2, 'the second load');
   expect(server.seen.map(alunoOf)).toEqual([42, 42]);
   bloc.dispose();
+});
+
+describe("the start's first page, asked for before the feed was built", () => {
+  const repository = () =>
+    new HomeRepository(new ApiClient({ baseUrl: server.url, interceptors: [] }));
+
+  test.each([
+    ['the same student: taken over, nothing asked again', 42, [42]],
+    ['another student: left, and that student asked for', 43, [42, 43]],
+  ])('%s', async (_name, shown, asked) => {
+    const firstPosts = new FirstPosts(repository());
+    firstPosts.ask(new FilterPost(SKIP, TAKE, 42));
+    const current = new Output<Children>();
+    current.add({ idaluno: shown } as Children);
+    const bloc = new HomeBloc(repository(), current, firstPosts);
+    await until(() => bloc.loadState.value === 'loaded', 'the posts');
+    expect(bloc.aluno).toBe(shown);
+    await until(() => server.answered() === asked.length, 'every answer');
+    expect(server.seen.map(alunoOf)).toEqual(asked);
+    bloc.dispose();
+  });
+
+  test('is taken over once: a later load of the same student asks the school', async () => {
+    const firstPosts = new FirstPosts(repository());
+    firstPosts.ask(new FilterPost(SKIP, TAKE, 42));
+    const current = new Output<Children>();
+    current.add({ idaluno: 42 } as Children);
+    const bloc = new HomeBloc(repository(), current, firstPosts);
+    await until(() => bloc.loadState.value === 'loaded', 'the first posts');
+    bloc.pageOpened();
+    await until(() => server.seen.length === 2, 'the second load');
+    bloc.dispose();
+  });
+
+  test('is dropped at a sign-out: the next feed asks for its own', async () => {
+    const firstPosts = new FirstPosts(repository());
+    firstPosts.ask(new FilterPost(SKIP, TAKE, 42));
+    firstPosts.drop();
+    const current = new Output<Children>();
+    current.add({ idaluno: 42 } as Children);
+    const bloc = new HomeBloc(repository(), current, firstPosts);
+    await until(() => bloc.loadState.value === 'loaded', 'the posts');
+    await until(() => server.answered() === 2, 'both answers');
+    expect(server.seen.map(alunoOf)).toEqual([42, 42]);
+    bloc.dispose();
+  });
 });

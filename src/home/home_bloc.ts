@@ -6,6 +6,7 @@ import { roundHalfAwayFromZero } from '@/shared/numbers';
 import type { Output, Subscription } from '@/shared/output';
 import { ResettableBloc } from '@/shared/resettable_bloc';
 
+import type { FirstPosts } from './first_posts';
 import type { HomeRepository } from './home_repository';
 
 /** Every request of the feed asks for this page. */
@@ -23,9 +24,11 @@ export class HomeBloc extends ResettableBloc {
   private shownFor: number | undefined;
   private readonly following: Subscription;
 
+  /** `firstPosts`: the start's first page, asked for before the feed was built, taken over once. */
   constructor(
     private readonly repository: HomeRepository,
     currentChild: Output<Children>,
+    private readonly firstPosts?: FirstPosts,
   ) {
     super();
     this.following = currentChild.listen((child) => {
@@ -53,7 +56,8 @@ export class HomeBloc extends ResettableBloc {
   getPosts(aluno: number, skip: number, take: number): Promise<void> {
     return this.load(
       async () => {
-        const list = await this.repository.getPosts(new FilterPost(skip, take, aluno));
+        const filter = new FilterPost(skip, take, aluno);
+        const list = await (this.firstPosts?.take(filter) ?? this.repository.getPosts(filter));
         if (list === null) throw new Error('The posts could not be had');
         return list;
       },

@@ -16,7 +16,11 @@ export class HomeModule extends Module {
       singleton(
         HomeBloc,
         () =>
-          new HomeBloc(new HomeRepository(this.parts.client), this.parts.dependents.currentChild),
+          new HomeBloc(
+            new HomeRepository(this.parts.client),
+            this.parts.dependents.currentChild,
+            this.parts.firstPosts,
+          ),
       ),
     ];
   }

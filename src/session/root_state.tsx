@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+import type { FirstPosts } from '@/home/first_posts';
 import type { LoginBloc, StoredSignIn } from '@/login/login_bloc';
 import type { ApiClient } from '@/shared/http/api_client';
 import type { KeyValueStore } from '@/shared/key_value_store';
@@ -22,6 +23,8 @@ export interface RootParts {
   readonly client: ApiClient;
   readonly session: Session;
   readonly dependents: WelcomeBloc;
+  /** The feed's first page, asked for at a start before the feed is drawn. */
+  readonly firstPosts: FirstPosts;
 }
 
 // Two contexts: a screen that only reads the dependents does not depend on the session.
