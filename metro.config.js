@@ -34,6 +34,10 @@ const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 // isLight), so one copy serves both.
 const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const COLOR = require.resolve('color', { paths: [__dirname] });
+// Paper's shadow reads one colour of its old colour table through a namespace import, which keeps
+// the whole table: it gets a file that names that colour.
+const PAPER_SHADOW = path.join(PAPER_DIR, 'lib', 'module', 'styles', 'shadow.js');
+const SHADOW_COLORS = path.join(__dirname, 'src', 'shared', 'ui', 'paper_shadow_colors.js');
 // react-native-web's Animated holds an animated FlatList and SectionList, and with them the whole
 // list machinery (a fifth of the toolkit's code): nothing a start draws uses them, so in the browser
 // they come in a script of their own the first time one is drawn.
@@ -68,6 +72,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_DIR))
     return { type: 'sourceFile', filePath: COLOR };
+  if (moduleName === './themes/v2/colors' && context.originModulePath === PAPER_SHADOW)
+    return { type: 'sourceFile', filePath: SHADOW_COLORS };
   const lazyList = LAZY_LISTS[moduleName];
   if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };

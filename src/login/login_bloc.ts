@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from 'js-md5/build/md5-lite.js';
 
 import { Bloc } from '@/core/bloc';
 import { AuthUtils } from '@/shared/auth_utils';
