@@ -6,6 +6,7 @@ import { type LocalServer, sendJson, startLocalServer } from '@/test/local_serve
 import { memoryStore } from '@/test/memory_store';
 import { AppModule, rootModule, startRoot } from '@/test/root';
 
+import { EARLY_SIGN_IN } from '@/shared/first_screen_marks';
 import { SIGN_IN_TIMEOUT_MS } from '@/shared/http/api_client';
 import { INVALID, UNREACHABLE } from '@/shared/sign_in';
 import { allBut } from '@/test/clock';
@@ -274,4 +275,42 @@ test('a start signs in with the read the entry point began, and reads the store 
   expect(reads.mock.calls.map(([key]) => key).sort()).toEqual(['login', 'password']);
   expect(new URLSearchParams(server.seen[0]?.body).get('username')).toBe('maria');
   reads.mockRestore();
+});
+
+describe("the page's own token request for the stored session", () => {
+  function blocWithHook() {
+    const signedIn = jest.fn();
+    const bloc = new LoginBloc(new LoginRepository(), async () => mockStore, signedIn);
+    return { bloc, signedIn };
+  }
+  const pageSent = (reply: Response) => {
+    const body = `username=maria&password=${md5('x').toUpperCase()}&grant_type=password`;
+    (globalThis as Record<string, unknown>)[EARLY_SIGN_IN.global] = Promise.resolve({
+      url: `${server.url}gerartoken`,
+      body,
+      login: 'maria',
+      response: Promise.resolve(reply),
+    });
+  };
+  const json = (status: number, value: unknown) =>
+    new Response(JSON.stringify(value), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+
+  test.each([
+    ['a token', json(200, { access_token: 'page', perfil: 'RSP' }), 'page', 'maria'],
+    ['a refusal', json(401, {}), INVALID, undefined],
+  ])(
+    "%s: the sign-in takes the page's reply, without waiting for its own read of the store",
+    async (_name, reply, result, signedInAs) => {
+      pageSent(reply);
+      const { bloc, signedIn } = blocWithHook();
+      const neverRead = new Promise<never>(() => {});
+      await expect(bloc.signInFromStore(neverRead)).resolves.toMatchObject({ result });
+      expect(server.seen).toHaveLength(0);
+      expect(bloc.signedInAs).toBe(signedInAs);
+      expect(signedIn).toHaveBeenCalledTimes(result === 'page' ? 1 : 0);
+    },
+  );
 });

@@ -64,11 +64,7 @@ export class LoginBloc extends Bloc {
    * The sign-in of the splash and login screens, which go on to the welcome screen with a token:
    * the dependents are asked for at once, without waiting for the next screen to show.
    */
-  async signIn(
-    login: string,
-    password: string,
-    options?: { remember?: boolean; early?: EarlyReply },
-  ): Promise<string> {
+  async signIn(login: string, password: string, options?: { remember?: boolean }): Promise<string> {
     const result = await this.login(login, password, options);
     if (isToken(result)) this.signedIn();
     return result;
@@ -82,9 +78,19 @@ export class LoginBloc extends Bloc {
   async signInFromStore(
     stored: Promise<StoredCredentials> = readStoredCredentials(this.prefs()),
   ): Promise<StoredSignIn> {
-    const [{ store, login, password }, early] = await Promise.all([stored, takeEarlySignIn()]);
+    const early = await takeEarlySignIn();
+    if (early) {
+      // The page read the same remembered credentials and sent their sign-in: no need to wait
+      // for the app's own read of them.
+      stored.catch(() => {});
+      const store = await this.prefs();
+      const result = await this.exchange(early.login, early.body, { early });
+      if (isToken(result)) this.signedIn();
+      return { store, result };
+    }
+    const { store, login, password } = await stored;
     if (login === '' || password === '') return { store, result: undefined };
-    return { store, result: await this.signIn(login, password, { remember: false, early }) };
+    return { store, result: await this.signIn(login, password, { remember: false }) };
   }
 
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
@@ -98,16 +104,21 @@ export class LoginBloc extends Bloc {
    * token, `INVALID` (the school refused) or `UNREACHABLE` (it could not be asked: the token held
    * stays as it was).
    */
-  async login(
-    login: string,
-    password: string,
-    { remember = true, early }: { remember?: boolean; early?: EarlyReply } = {},
-  ): Promise<string> {
+  async login(login: string, password: string, { remember = true } = {}): Promise<string> {
     if (typeof password !== 'string') throw new Error('No password given');
-    const store = await this.prefs();
     const digest = this.generateMd5(password).toUpperCase();
     // The login is form-encoded so that "&", "=" or "+" in it cannot add or change fields.
     const body = `username=${formEncode(login)}&password=${digest}&grant_type=password`;
+    return this.exchange(login, body, { remember: remember ? password : undefined });
+  }
+
+  /** Sends the token request; `remember` is the password to keep with the login once accepted. */
+  private async exchange(
+    login: string,
+    body: string,
+    { early, remember }: { early?: EarlyReply; remember?: string },
+  ): Promise<string> {
+    const store = await this.prefs();
     const session = this.sessions;
     let data: unknown;
     try {
@@ -126,8 +137,8 @@ export class LoginBloc extends Bloc {
     this.sessionToken = token;
     if (reply.perfil !== 'RSP') return INVALID;
     this.signedInAs = login;
-    if (remember) {
-      AuthUtils.setGeneric(store, password, 'password');
+    if (remember !== undefined) {
+      AuthUtils.setGeneric(store, remember, 'password');
       AuthUtils.setGeneric(store, login, 'login');
       rememberEarlySignIn(store, body);
     }

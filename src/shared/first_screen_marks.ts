@@ -28,5 +28,7 @@ export const EARLY_SIGN_IN = { value: 'signIn', global: '__quorvelEarlySignIn' }
 export interface PageSignIn {
   url: string;
   body: string;
+  /** The remembered login the body was made for. */
+  login: string;
   response: Promise<Response>;
 }

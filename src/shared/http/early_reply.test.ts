@@ -30,6 +30,7 @@ const pageSent = (early: Partial<PageSignIn>) => {
   (globalThis as Record<string, unknown>)[EARLY_SIGN_IN.global] = Promise.resolve({
     url: `${server.url}gerartoken`,
     body: BODY,
+    login: 'maria',
     response: Promise.resolve(earlyReply()),
     ...early,
   });

@@ -8,8 +8,9 @@ import { JSON_CONTENT_TYPE, SIGN_IN_TIMEOUT_MS } from './api_client';
 /** Where the page's script finds the stored session's token request, and how it sends it. */
 export interface EarlySettings {
   vault: { database: string; table: string; record: string };
-  /** The sealed value that holds the request's form body, and the global the request is left on. */
+  /** The sealed values that hold the request's form body and the login, and the global the request is left on. */
   value: string;
+  login: string;
   global: string;
   path: string;
   contentType: string;
@@ -38,7 +39,7 @@ export function signInEarly(screenId: string, flagKey: string, settings: EarlySe
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-  const storedBody = async (): Promise<string | undefined> => {
+  const storedBody = async (): Promise<{ body: string; login: string } | undefined> => {
     const opening = indexedDB.open(vault.database);
     // No store yet: none is made here, the app's own open makes it with its table.
     opening.onupgradeneeded = () => opening.transaction?.abort();
@@ -51,15 +52,17 @@ export function signInEarly(screenId: string, flagKey: string, settings: EarlySe
       if (!sealed) return undefined;
       const iv = new Uint8Array(sealed.iv);
       const text = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, record.key, sealed.data);
-      const body: unknown = JSON.parse(new TextDecoder().decode(text))[settings.value];
-      return typeof body === 'string' ? body : undefined;
+      const values = JSON.parse(new TextDecoder().decode(text));
+      const [body, login]: unknown[] = [values[settings.value], values[settings.login]];
+      return typeof body === 'string' && typeof login === 'string' ? { body, login } : undefined;
     } finally {
       db.close();
     }
   };
   const sent = storedBody().then(
-    (body) => {
-      if (body === undefined) return undefined;
+    (stored) => {
+      if (stored === undefined) return undefined;
+      const { body, login } = stored;
       const controller = new AbortController();
       setTimeout(() => controller.abort(), settings.timeoutMs);
       const response = fetch(url, {
@@ -71,7 +74,7 @@ export function signInEarly(screenId: string, flagKey: string, settings: EarlySe
       });
       // Not taken (the app found other credentials): its failure is nobody's.
       response.catch(() => {});
-      return { url, body, response };
+      return { url, body, login, response };
     },
     () => undefined,
   );
@@ -82,6 +85,7 @@ export function signInEarly(screenId: string, flagKey: string, settings: EarlySe
 export const EARLY_SETTINGS: EarlySettings = {
   vault: VAULT,
   value: EARLY_SIGN_IN.value,
+  login: 'login',
   global: EARLY_SIGN_IN.global,
   path: 'gerartoken',
   contentType: JSON_CONTENT_TYPE,

@@ -25,6 +25,8 @@ export interface RequestOptions {
 export interface EarlyReply {
   url: string;
   body: string;
+  /** The remembered login the request signs in. */
+  login: string;
   take(): Promise<Response> | undefined;
 }
 
