@@ -65,27 +65,12 @@ async function renderScreens(outDir) {
       plugins: [webResolution(outDir)],
       logLevel: 'error',
     });
-    const {
-      renderFirstScreens,
-      chooseFirstScreen,
-      signInEarly,
-      EARLY_SETTINGS,
-      EARLY_WAIT_MS,
-      SESSION_STORED_KEY,
-      FIRST_SCREEN_ID,
-    } = await import(pathToFileURL(bundle).href);
+    const { renderFirstScreens, ...page } = await import(pathToFileURL(bundle).href);
     const screens = renderFirstScreens((file) => file.uri);
     const drawn = Object.values(screens).join('');
     if (drawn.includes(MISSING)) throw new Error(`A first screen draws a file the export lacks`);
-    return {
-      ...screens,
-      chooseFirstScreen,
-      signInEarly,
-      EARLY_SETTINGS,
-      EARLY_WAIT_MS,
-      SESSION_STORED_KEY,
-      FIRST_SCREEN_ID,
-    };
+    // The page script's functions and the names they are given.
+    return { ...screens, ...page };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
