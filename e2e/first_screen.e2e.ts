@@ -206,3 +206,17 @@ test("a stored session's token request goes out before the app's code, which sig
   await expect(page.getByRole('button', { name: /^Curtir/ }).first()).toBeVisible();
   expect(demo.requestsTo('/v1/post/consultar')).toHaveLength(postsBefore + 1);
 });
+
+test('a stored sign-in the school does not answer: the app draws its own splash after a few seconds', async ({
+  page,
+}) => {
+  await signIn(page, MARIA);
+  await expect.poll(() => flag(page)).toBe('1');
+  await page.route('**/gerartoken', () => {});
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => shownCopy(page)).toBe('splash');
+  // The app's first render waits for the sign-in a few seconds at most, then takes over.
+  await expect.poll(() => shownCopy(page), { timeout: 8000 }).toBeNull();
+  await expect(page.getByRole('img', { name: 'Quorvel' })).toBeVisible();
+  expect(await page.locator('#root').evaluate((root: HTMLElement) => root.inert)).toBe(false);
+});
