@@ -54,6 +54,24 @@ const LAZY_LISTS = {
   './components/AnimatedSectionList': 'section_list.js',
 };
 const LISTS_DIR = path.join(__dirname, 'src', 'shared', 'ui', 'animated_lists');
+// The browser's native stack draws a header for a route that shows one, and every route hides it:
+// the header and its back button come on demand (src/shared/ui/stack_header/).
+const BROWSER_STACK = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const STACK_ELEMENTS = path.join(
+  __dirname,
+  'src',
+  'shared',
+  'ui',
+  'stack_header',
+  'stack_elements.js',
+);
 
 // A release bundle for a phone is made only for a server it can reach (the browser build talks
 // to its own origin): checked at the first module it resolves.
@@ -77,6 +95,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const lazyList = LAZY_LISTS[moduleName];
   if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(BROWSER_STACK)
+  )
+    return { type: 'sourceFile', filePath: STACK_ELEMENTS };
   const drawerMotion = drawerMotionFile(moduleName, context.originModulePath);
   if (drawerMotion !== null) return { type: 'sourceFile', filePath: drawerMotion };
   return context.resolveRequest(context, moduleName, platform);
