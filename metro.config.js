@@ -38,6 +38,17 @@ const COLOR = require.resolve('color', { paths: [__dirname] });
 // the whole table: it gets a file that names that colour.
 const PAPER_SHADOW = path.join(PAPER_DIR, 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src', 'shared', 'ui', 'paper_shadow_colors.js');
+// Paper's text field holds its flat and outlined looks; the app's fields are outlined, so in the
+// browser the flat one comes on demand.
+const PAPER_FIELD = path.join(
+  PAPER_DIR,
+  'lib',
+  'module',
+  'components',
+  'TextInput',
+  'TextInput.js',
+);
+const FLAT_FIELD = path.join(__dirname, 'src', 'shared', 'ui', 'paper_flat_field.js');
 // react-native-web's Animated holds an animated FlatList and SectionList, and with them the whole
 // list machinery (a fifth of the toolkit's code): nothing a start draws uses them, so in the browser
 // they come in a script of their own the first time one is drawn.
@@ -92,6 +103,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === './themes/v2/colors' && context.originModulePath === PAPER_SHADOW)
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  if (
+    platform === 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath === PAPER_FIELD
+  )
+    return { type: 'sourceFile', filePath: FLAT_FIELD };
   const lazyList = LAZY_LISTS[moduleName];
   if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };

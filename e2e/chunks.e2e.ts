@@ -10,8 +10,8 @@ const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
 // Names that live only in code a start leaves out: Paper's index gathers whole families into
 // namespace objects that tree shaking cannot split, so the app takes its parts one by one; the
-// browser's animated lists (with the list machinery) and the stack's header (with its search bar)
-// come on demand (metro.config.js).
+// browser's animated lists (with the list machinery), the stack's header (with its search bar)
+// and the text field's flat look come on demand (metro.config.js).
 const LEFT_OUT = [
   'List.Accordion',
   'Avatar.Text',
@@ -19,6 +19,7 @@ const LEFT_OUT = [
   'MD2Colors',
   'VirtualizedList',
   'HeaderSearchBar',
+  'text-input-flat',
 ];
 const EVERY_SCREEN = ['attendance', 'events', 'finance', 'timetable'];
 
