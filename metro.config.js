@@ -38,6 +38,17 @@ const COLOR = require.resolve('color', { paths: [__dirname] });
 // the whole table: it gets a file that names that colour.
 const PAPER_SHADOW = path.join(PAPER_DIR, 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src', 'shared', 'ui', 'paper_shadow_colors.js');
+// Paper's text field holds its flat and outlined looks; the app's fields are outlined, so in the
+// browser the flat one comes on demand.
+const PAPER_FIELD = path.join(
+  PAPER_DIR,
+  'lib',
+  'module',
+  'components',
+  'TextInput',
+  'TextInput.js',
+);
+const FLAT_FIELD = path.join(__dirname, 'src', 'shared', 'ui', 'paper_flat_field.js');
 // react-native-web's Animated holds an animated FlatList and SectionList, and with them the whole
 // list machinery (a fifth of the toolkit's code): nothing a start draws uses them, so in the browser
 // they come in a script of their own the first time one is drawn.
@@ -54,6 +65,24 @@ const LAZY_LISTS = {
   './components/AnimatedSectionList': 'section_list.js',
 };
 const LISTS_DIR = path.join(__dirname, 'src', 'shared', 'ui', 'animated_lists');
+// The browser's native stack draws a header for a route that shows one, and every route hides it:
+// the header and its back button come on demand (src/shared/ui/stack_header/).
+const BROWSER_STACK = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const STACK_ELEMENTS = path.join(
+  __dirname,
+  'src',
+  'shared',
+  'ui',
+  'stack_header',
+  'stack_elements.js',
+);
 
 // A release bundle for a phone is made only for a server it can reach (the browser build talks
 // to its own origin): checked at the first module it resolves.
@@ -74,9 +103,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === './themes/v2/colors' && context.originModulePath === PAPER_SHADOW)
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  if (
+    platform === 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath === PAPER_FIELD
+  )
+    return { type: 'sourceFile', filePath: FLAT_FIELD };
   const lazyList = LAZY_LISTS[moduleName];
   if (platform === 'web' && lazyList && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: path.join(LISTS_DIR, lazyList) };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(BROWSER_STACK)
+  )
+    return { type: 'sourceFile', filePath: STACK_ELEMENTS };
   const drawerMotion = drawerMotionFile(moduleName, context.originModulePath);
   if (drawerMotion !== null) return { type: 'sourceFile', filePath: drawerMotion };
   return context.resolveRequest(context, moduleName, platform);

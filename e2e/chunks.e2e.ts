@@ -9,9 +9,18 @@ const YEAR = new Date().getFullYear();
 const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
 // Names that live only in code a start leaves out: Paper's index gathers whole families into
-// namespace objects that tree shaking cannot split, so the app takes its parts one by one, and
-// the browser's animated lists (with the list machinery) come on demand (metro.config.js).
-const LEFT_OUT = ['List.Accordion', 'Avatar.Text', 'Drawer.Item', 'MD2Colors', 'VirtualizedList'];
+// namespace objects that tree shaking cannot split, so the app takes its parts one by one; the
+// browser's animated lists (with the list machinery), the stack's header (with its search bar)
+// and the text field's flat look come on demand (metro.config.js).
+const LEFT_OUT = [
+  'List.Accordion',
+  'Avatar.Text',
+  'Drawer.Item',
+  'MD2Colors',
+  'VirtualizedList',
+  'HeaderSearchBar',
+  'text-input-flat',
+];
 const EVERY_SCREEN = ['attendance', 'events', 'finance', 'timetable'];
 
 /** The feature screens' scripts the page has asked for, in order. */

@@ -1,4 +1,4 @@
 // react-native-web's Animated.FlatList in the browser build (metro.config.js).
-import { onDemand } from './on_demand';
+import { onDemand } from '../on_demand';
 
-export default onDemand('AnimatedFlatList');
+export default onDemand(() => import('./lists'), 'AnimatedFlatList');

@@ -1,4 +1,4 @@
 // react-native-web's Animated.SectionList in the browser build (metro.config.js).
-import { onDemand } from './on_demand';
+import { onDemand } from '../on_demand';
 
-export default onDemand('AnimatedSectionList');
+export default onDemand(() => import('./lists'), 'AnimatedSectionList');
