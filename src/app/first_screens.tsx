@@ -134,8 +134,26 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
       document.body.appendChild(script);
     });
   };
+  // The copy of the login works on its own: the app's code waits until the browser reports that
+  // the copy has been shown, since a frame is presented some time after its task ends and code run
+  // in between holds that first paint back. The splash starts the code after its frame, at once.
+  const startAfterPaint = () => {
+    if (document.getElementById(screenId)?.dataset.screen !== 'login') return startApp();
+    try {
+      const painted = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        painted.disconnect();
+        startApp();
+      });
+      painted.observe({ type: 'paint', buffered: true });
+    } catch {
+      return startApp();
+    }
+    // A paint the browser never reports must not keep the app away.
+    setTimeout(startApp, 1000);
+  };
   if (document.visibilityState === 'hidden') startApp();
-  else requestAnimationFrame(() => setTimeout(startApp, 0));
+  else requestAnimationFrame(() => setTimeout(startAfterPaint, 0));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') startApp();
   });
