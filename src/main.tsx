@@ -2,6 +2,7 @@
 import { storedCredentials } from './app/stored_read';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
@@ -21,6 +22,8 @@ export function main(): void {
   installDisplayModes();
   const root = new AppModule(AppWidget);
   root.start(storedCredentials);
-  registerRootComponent(() => <ModuleHost module={root} />);
+  // The first render may yield to the browser between components: a page that paints, a field
+  // being typed in and the network's replies are not held up by one long task.
+  startTransition(() => registerRootComponent(() => <ModuleHost module={root} />));
   registerServiceWorker();
 }
