@@ -127,6 +127,10 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
   const startApp = () => {
     if (started) return;
     started = true;
+    // The copy's deferred pictures (its backdrop) come after its first paint.
+    document.querySelectorAll<HTMLImageElement>(`#${screenId} img[data-src]`).forEach((image) => {
+      image.src = image.dataset.src ?? '';
+    });
     document.querySelectorAll('link[rel="preload"][as="script"]').forEach((link) => {
       const script = document.createElement('script');
       script.src = (link as HTMLLinkElement).href;
@@ -134,22 +138,30 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
       document.body.appendChild(script);
     });
   };
-  // The copy of the login works on its own: the app's code waits until the browser reports that
-  // the copy has been shown, since a frame is presented some time after its task ends and code run
-  // in between holds that first paint back. The splash starts the code after its frame, at once.
+  // The copy of the login works on its own: the app's code waits until the browser reports the
+  // copy and its eager pictures painted, since a frame is presented some time after its task ends
+  // and code run in between holds that paint back. The splash starts the code after its frame.
   const startAfterPaint = () => {
-    if (document.getElementById(screenId)?.dataset.screen !== 'login') return startApp();
+    const copy = document.getElementById(screenId);
+    if (copy?.dataset.screen !== 'login') return startApp();
+    let pictures = copy.querySelectorAll('img[elementtiming]').length;
+    let painted = false;
     try {
-      const painted = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-        painted.disconnect();
+      const shown = new PerformanceObserver((list, observer) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'first-contentful-paint') painted = true;
+          else if (entry.entryType === 'element') pictures -= 1;
+        }
+        if (!painted || pictures > 0) return;
+        observer.disconnect();
         startApp();
       });
-      painted.observe({ type: 'paint', buffered: true });
+      shown.observe({ type: 'paint', buffered: true });
+      shown.observe({ type: 'element', buffered: true });
     } catch {
       return startApp();
     }
-    // A paint the browser never reports must not keep the app away.
+    // A paint the browser never reports (a picture that failed) must not keep the app away.
     setTimeout(startApp, 1000);
   };
   if (document.visibilityState === 'hidden') startApp();
