@@ -122,7 +122,7 @@ export function renderFirstScreens(address: (file: number) => string): FirstScre
  */
 export function chooseFirstScreen(screenId: string, flagKey: string): void {
   // The app's scripts, downloading already (the head's preload links, in the page's order), run
-  // once this screen is painted: in a task after the next frame, or at once where no frame comes.
+  // once this screen has been shown, or at once where no frame comes (a hidden page).
   let started = false;
   const startApp = () => {
     if (started) return;
@@ -138,12 +138,11 @@ export function chooseFirstScreen(screenId: string, flagKey: string): void {
       document.body.appendChild(script);
     });
   };
-  // The copy of the login works on its own: the app's code waits until the browser reports the
-  // copy and its eager pictures painted, since a frame is presented some time after its task ends
-  // and code run in between holds that paint back. The splash starts the code after its frame.
+  // The app's code waits until the browser reports the copy and its eager pictures painted: a
+  // frame is presented some time after its task ends, and code run in between holds it back.
   const startAfterPaint = () => {
     const copy = document.getElementById(screenId);
-    if (copy?.dataset.screen !== 'login') return startApp();
+    if (!copy?.dataset.screen) return startApp();
     let pictures = copy.querySelectorAll('img[elementtiming]').length;
     let painted = false;
     try {
