@@ -136,6 +136,32 @@ test('the app takes over without moving a thing, and axe finds nothing before or
   expect(shifted).toBeLessThanOrEqual(0.02);
 });
 
+test('the copy gives way to the app without its logo, and fetches its backdrop once painted', async ({
+  page,
+}) => {
+  // A logo that never comes is never reported painted: the app's code starts all the same.
+  const logo = /\/logo\.[0-9a-f]+\.png$/;
+  // Held, unanswered, until unrouted.
+  await page.route(logo, () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => shownCopy(page)).toBe('login');
+  await takenOver(page);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.unroute(logo);
+
+  // The copy's backdrop: painted in, from the export's picture.
+  const release = await openHeld(page);
+  const backdrop = copy(page).locator('img:not([alt])');
+  await expect
+    .poll(() =>
+      backdrop.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  expect(await backdrop.getAttribute('src')).toMatch(/bg-login\.[0-9a-f]+\.png$/);
+  release();
+  await takenOver(page);
+});
+
 test('a stored session starts on the copy of the splash: its logo alone', async ({ page }) => {
   await signIn(page, MARIA);
   await expect.poll(() => flag(page)).toBe('1');

@@ -2,6 +2,7 @@
 import { storedCredentials } from './app/stored_read';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
@@ -22,7 +23,11 @@ export function main(): void {
   startFonts();
   installDisplayModes();
   const root = new AppModule(AppWidget);
-  const signIn = root.start(storedCredentials);
-  renderAfterStoredSignIn(signIn, () => registerRootComponent(() => <ModuleHost module={root} />));
+  const started = root.start(storedCredentials);
+  // The first render may yield to the browser between components: a page that paints, a field
+  // being typed in and the network's replies are not held up by one long task.
+  renderAfterStoredSignIn(started, () =>
+    startTransition(() => registerRootComponent(() => <ModuleHost module={root} />)),
+  );
   registerServiceWorker();
 }

@@ -127,7 +127,7 @@ export function chooseFirstScreen(
   early: { global: string; waitMs: number },
 ): void {
   // The app's scripts, downloading already (the head's preload links, in the page's order), run
-  // once this screen is painted: in a task after the next frame, or at once where no frame comes.
+  // once this screen has been shown, or at once where no frame comes (a hidden page).
   // A stored session's token request goes out first (it waits on the store, not on the main
   // thread, which the scripts then hold), for a short while at most.
   const sending = (globalThis as unknown as Record<string, Promise<unknown> | undefined>)[
@@ -142,6 +142,10 @@ export function chooseFirstScreen(
   const startApp = () => {
     if (started) return;
     started = true;
+    // The copy's deferred pictures (its backdrop) come after its first paint.
+    document.querySelectorAll<HTMLImageElement>(`#${screenId} img[data-src]`).forEach((image) => {
+      image.src = image.dataset.src ?? '';
+    });
     document.querySelectorAll('link[rel="preload"][as="script"]').forEach((link) => {
       const script = document.createElement('script');
       script.src = (link as HTMLLinkElement).href;
@@ -149,8 +153,33 @@ export function chooseFirstScreen(
       document.body.appendChild(script);
     });
   };
+  // The app's code waits until the browser reports the copy and its eager pictures painted: a
+  // frame is presented some time after its task ends, and code run in between holds it back.
+  const startAfterPaint = () => {
+    const copy = document.getElementById(screenId);
+    if (!copy?.dataset.screen) return startApp();
+    let pictures = copy.querySelectorAll('img[elementtiming]').length;
+    let painted = false;
+    try {
+      const shown = new PerformanceObserver((list, observer) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'first-contentful-paint') painted = true;
+          else if (entry.entryType === 'element') pictures -= 1;
+        }
+        if (!painted || pictures > 0) return;
+        observer.disconnect();
+        startApp();
+      });
+      shown.observe({ type: 'paint', buffered: true });
+      shown.observe({ type: 'element', buffered: true });
+    } catch {
+      return startApp();
+    }
+    // A paint the browser never reports (a picture that failed) must not keep the app away.
+    setTimeout(startApp, 1000);
+  };
   if (document.visibilityState === 'hidden') startApp();
-  else requestAnimationFrame(() => setTimeout(() => afterSending(startApp), 0));
+  else requestAnimationFrame(() => setTimeout(() => afterSending(startAfterPaint), 0));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') startApp();
   });

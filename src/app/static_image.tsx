@@ -39,7 +39,11 @@ export function Image({
         null,
         createElement('img', {
           alt: accessibilityLabel,
-          src: source.uri,
+          // An eager picture is reported when painted (the page's script waits for it); any other
+          // gets its source from that script once the first paint is shown.
+          ...(loading === 'eager'
+            ? { src: source.uri, elementtiming: 'first-screen' }
+            : { 'data-src': source.uri }),
           loading,
           fetchPriority: FETCH_PRIORITY[priority],
           style: {
