@@ -2,7 +2,6 @@
 import { storedCredentials } from './app/stored_read';
 
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
@@ -24,10 +23,6 @@ export function main(): void {
   installDisplayModes();
   const root = new AppModule(AppWidget);
   const started = root.start(storedCredentials);
-  // The first render may yield to the browser between components: a page that paints, a field
-  // being typed in and the network's replies are not held up by one long task.
-  renderAfterStoredSignIn(started, () =>
-    startTransition(() => registerRootComponent(() => <ModuleHost module={root} />)),
-  );
+  renderAfterStoredSignIn(started, () => registerRootComponent(() => <ModuleHost module={root} />));
   registerServiceWorker();
 }

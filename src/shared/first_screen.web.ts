@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import { FIRST_SCREEN_ID, SESSION_STORED_KEY, type TypedLogin } from './first_screen_marks';
 
 /** Notes whether the browser store holds a session, for the next start's first screen. */
@@ -90,10 +92,13 @@ const STORED_SIGN_IN_WAIT_MS = 3000;
  * Under the page's copy of the splash the app's first render waits for the stored sign-in (a few
  * seconds at most): the copy looks the same, and the sign-in's store reads, its reply and the
  * requests that follow are not queued behind that render, which then draws the screen the start
- * goes to. Under the login, or with no copy, it renders at once.
+ * goes to. Under the login, or with no copy, it renders at once, in slices.
  */
 export function renderAfterStoredSignIn(signIn: Promise<unknown>, render: () => void): void {
-  if (firstScreen()?.dataset.screen !== 'splash') return render();
+  // The first render may yield to the browser between components: a page that paints, a field
+  // being typed in are not held up by one long task. Under the splash the start's replies would
+  // come in the middle of such a render and start it again: there it is drawn in one go.
+  if (firstScreen()?.dataset.screen !== 'splash') return startTransition(render);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise((done) => {
     timer = setTimeout(done, STORED_SIGN_IN_WAIT_MS);
