@@ -75,7 +75,7 @@ export function side(marks: StartMarks[]): FeedSide {
   add('document answered', (m) => m.html);
   add('first contentful paint', (m) => m.firstPaint);
   add('bundle answered', (m) => m.bundle);
-  add('bundle evaluated (DOMContentLoaded)', (m) => m.domContentLoaded);
+  add('page parsed (DOMContentLoaded)', (m) => m.domContentLoaded);
   for (const [key, label] of REQUEST_LABELS) {
     add(`${label} sent`, (m) => m.requests[key]?.start);
     add(`${label} answered`, (m) => m.requests[key]?.end);

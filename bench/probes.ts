@@ -39,7 +39,7 @@ export interface StartMarks {
   firstPaint?: number;
   /** The first script file has arrived (absent on the floor, whose script is inline). */
   bundle?: number;
-  /** DOMContentLoaded: the deferred bundle has been evaluated. */
+  /** DOMContentLoaded: the page is parsed (the app's scripts, started by the page's own script, run later). */
   domContentLoaded: number;
   /** The frame that draws the first post card on screen begins. */
   firstFrame: number;

@@ -155,7 +155,7 @@ function secondTable(second: SecondStartResult[]): string[] {
     const found = s.timeline.find((m) => m.label === label);
     return found ? ms(found.at.median) : '–';
   };
-  for (const label of ['bundle evaluated (DOMContentLoaded)', 'token sent']) {
+  for (const label of ['page parsed (DOMContentLoaded)', 'token sent']) {
     table.row([
       `${label}, with / without the worker / floor, ms`,
       ...cells((r) =>
