@@ -10,6 +10,9 @@ export function takeOverFirstScreen(_route: string): void {}
 
 export function leaveFirstScreen(): void {}
 
-export function renderAfterStoredSignIn(_signIn: Promise<unknown>, render: () => void): void {
+export function renderAfterStoredSignIn(
+  _firstRequests: Promise<unknown>,
+  render: () => void,
+): void {
   render();
 }

@@ -89,12 +89,12 @@ export function leaveFirstScreen(): void {
 const STORED_SIGN_IN_WAIT_MS = 3000;
 
 /**
- * Under the page's copy of the splash the app's first render waits for the stored sign-in (a few
- * seconds at most): the copy looks the same, and the sign-in's store reads, its reply and the
- * requests that follow are not queued behind that render, which then draws the screen the start
- * goes to. Under the login, or with no copy, it renders at once, in slices.
+ * Under the page's copy of the splash the app's first render waits for the start's first requests
+ * (`AppModule.start`: the stored sign-in, the dependents, the feed's first page; a few seconds at
+ * most): the copy looks the same, and their replies are not queued behind that render, which then
+ * draws the screen the start goes to. Under the login, or with no copy, it renders at once, in slices.
  */
-export function renderAfterStoredSignIn(signIn: Promise<unknown>, render: () => void): void {
+export function renderAfterStoredSignIn(firstRequests: Promise<unknown>, render: () => void): void {
   // The first render may yield to the browser between components: a page that paints, a field
   // being typed in are not held up by one long task. Under the splash the start's replies would
   // come in the middle of such a render and start it again: there it is drawn in one go.
@@ -103,7 +103,7 @@ export function renderAfterStoredSignIn(signIn: Promise<unknown>, render: () => 
   const late = new Promise((done) => {
     timer = setTimeout(done, STORED_SIGN_IN_WAIT_MS);
   });
-  void Promise.race([signIn, late])
+  void Promise.race([firstRequests, late])
     .catch(() => {})
     .then(() => {
       clearTimeout(timer);
